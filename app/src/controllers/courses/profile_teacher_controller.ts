@@ -1,0 +1,4 @@
+import { Controller } from '../../routes/controller_registry';
+
+/** Placeholder until its screens land. */
+export class ProfileTeacherController extends Controller {}

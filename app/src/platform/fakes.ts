@@ -1,0 +1,60 @@
+import type { Platform, PushPermission } from './types';
+import { memoryStorage } from './web_storage';
+import { platform } from './index';
+
+export interface FakePlatformLog {
+  opened: string[];
+  copied: string[];
+  shared: string[];
+  exited: number;
+  restarted: number;
+  orientation: string[];
+}
+
+/** Replaces every facility with a recording fake; returns what the fakes saw. */
+export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatformLog {
+  const log: FakePlatformLog = {
+    opened: [],
+    copied: [],
+    shared: [],
+    exited: 0,
+    restarted: 0,
+    orientation: [],
+  };
+  const fake: Platform = {
+    push: {
+      start: async () => {
+        throw new Error('push unavailable in tests');
+      },
+      requestPermission: async (): Promise<PushPermission> => 'denied',
+      getToken: async () => 'fake-push-token',
+    },
+    device: { deviceId: async () => 'fake-device-id' },
+    packageInfo: { versionName: '1.0.0', buildNumber: '42' },
+    urlOpener: {
+      open: async (url) => {
+        log.opened.push(url);
+        return true;
+      },
+    },
+    connectivity: { isOnline: () => true, subscribe: () => () => {} },
+    orientation: {
+      lockPortrait: async () => void log.orientation.push('portrait'),
+      allowAll: async () => void log.orientation.push('all'),
+    },
+    exit: { exit: () => void log.exited++ },
+    clipboard: { copy: async (text) => void log.copied.push(text) },
+    share: { shareText: async (text) => void log.shared.push(text) },
+    patch: {
+      isNewPatchAvailableForDownload: async () => false,
+      downloadUpdate: async () => {},
+      isNewPatchReadyToInstall: async () => false,
+      restart: () => void log.restarted++,
+    },
+    preferences: memoryStorage(),
+    favourites: memoryStorage(),
+    ...overrides,
+  };
+  Object.assign(platform, fake);
+  return log;
+}

@@ -1,0 +1,103 @@
+import { config } from '../config';
+import type { Platform } from './types';
+import { webPatch } from './web_patch';
+import { webPush } from './web_push';
+import { webStorage } from './web_storage';
+
+export type * from './types';
+
+const DEVICE_ID_KEY = 'velmora.deviceId';
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function webPlatform(): Platform {
+  const deviceStore = webStorage('device.');
+  return {
+    push: webPush(),
+    device: {
+      async deviceId() {
+        let id = deviceStore.getItem(DEVICE_ID_KEY);
+        if (!id) {
+          id = randomId();
+          deviceStore.setItem(DEVICE_ID_KEY, id);
+        }
+        return id;
+      },
+    },
+    packageInfo: { versionName: config.versionName, buildNumber: config.buildNumber },
+    urlOpener: {
+      async open(url) {
+        try {
+          if (/^(tel|whatsapp|mailto):/i.test(url)) {
+            location.href = url;
+            return true;
+          }
+          return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+        } catch {
+          return false;
+        }
+      },
+    },
+    connectivity: {
+      isOnline: () => navigator.onLine,
+      subscribe(listener) {
+        const on = () => listener(true);
+        const off = () => listener(false);
+        window.addEventListener('online', on);
+        window.addEventListener('offline', off);
+        return () => {
+          window.removeEventListener('online', on);
+          window.removeEventListener('offline', off);
+        };
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        await lockOrientation('portrait');
+      },
+      async allowAll() {
+        await lockOrientation('any');
+      },
+    },
+    exit: {
+      exit() {
+        window.close();
+        // a tab that a script did not open cannot close itself: it leaves the app's history instead
+        window.dispatchEvent(new Event('app-exit'));
+      },
+    },
+    clipboard: {
+      async copy(text) {
+        await navigator.clipboard.writeText(text);
+      },
+    },
+    share: {
+      async shareText(text) {
+        if (navigator.share) await navigator.share({ text });
+        else await navigator.clipboard?.writeText(text);
+      },
+    },
+    patch: webPatch(),
+    preferences: webStorage('prefs.'),
+    favourites: webStorage('favourites.'),
+  };
+}
+
+async function lockOrientation(kind: 'portrait' | 'any'): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (o: string) => Promise<void>;
+  };
+  try {
+    // only installed apps and full-screen pages may lock; elsewhere this rejects and is ignored
+    await orientation?.lock?.(kind);
+  } catch {
+    /* not allowed here */
+  }
+}
+
+/** The device facilities. Tests swap members with fakes (see fakes.ts). */
+export const platform: Platform = webPlatform();

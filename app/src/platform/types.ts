@@ -1,0 +1,80 @@
+import type { PushOptions } from '../config';
+
+export type PushPermission = 'authorized' | 'provisional' | 'denied';
+
+export interface PushService {
+  /** Starts the messaging service; rejects when it cannot start. */
+  start(options: PushOptions): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** The device's registration token, or null where push is unavailable. */
+  getToken(): Promise<string | null>;
+}
+
+export interface DeviceInfo {
+  /** A stable id of this device (generated once and kept where the platform offers none). */
+  deviceId(): Promise<string>;
+}
+
+export interface PackageInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+export interface UrlOpener {
+  /** Opens a web, tel: or whatsapp: address outside the app; false when nothing could open it. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Connectivity {
+  isOnline(): boolean;
+  /** Calls back on every change; returns the unsubscribe function. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+  allowAll(): Promise<void>;
+}
+
+export interface AppExit {
+  exit(): void;
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+export interface Share {
+  shareText(text: string): Promise<void>;
+}
+
+/** The patch service: a new build of the app waiting to be installed. */
+export interface PatchService {
+  isNewPatchAvailableForDownload(): Promise<boolean>;
+  downloadUpdate(): Promise<void>;
+  isNewPatchReadyToInstall(): Promise<boolean>;
+  restart(): void;
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+export interface Platform {
+  push: PushService;
+  device: DeviceInfo;
+  packageInfo: PackageInfo;
+  urlOpener: UrlOpener;
+  connectivity: Connectivity;
+  orientation: Orientation;
+  exit: AppExit;
+  clipboard: Clipboard;
+  share: Share;
+  patch: PatchService;
+  /** Two separate stores on the device: the session preferences and the favourites. */
+  preferences: KeyValueStorage;
+  favourites: KeyValueStorage;
+}

@@ -1,0 +1,216 @@
+import { makeObservable, observable, action, computed } from 'mobx';
+import type { ComponentType } from 'react';
+import { logger } from '../helper/logger';
+import { platform } from '../platform';
+import { registry, type Controller, type ControllerType, type OwnerKey } from './controller_registry';
+
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+export interface BindingScope {
+  lazyPut<T extends Controller>(
+    type: ControllerType<T>,
+    factory: () => T,
+    options?: { fenix?: boolean },
+  ): void;
+}
+
+/** Registers the controllers a route's screens need. */
+export type Binding = (scope: BindingScope) => void;
+
+export interface RouteDef {
+  name: string;
+  screen: ComponentType;
+  bindings: readonly Binding[];
+}
+
+export type EntryKind = 'route' | 'dialog' | 'sheet';
+
+export interface StackEntry {
+  readonly key: OwnerKey;
+  readonly kind: EntryKind;
+  readonly name: string | null;
+  readonly args: RouteArgs;
+  readonly Screen: ComponentType;
+  /** Whether a tap on the barrier (dialogs, sheets) or the system back closes it. */
+  readonly dismissible: boolean;
+  /** Set by a screen that handles the system back itself (refusing or doing its own thing). */
+  backHandler?: () => void;
+  resolve?: (value: unknown) => void;
+}
+
+export const NOT_FOUND_ROUTE = '/notFound';
+
+/** The one stack of routes, dialogs and bottom sheets. */
+export class AppNavigator {
+  stack: readonly StackEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private nextKey = 1;
+
+  constructor() {
+    makeObservable<AppNavigator>(this, {
+      stack: observable.ref,
+      top: computed,
+      currentRoute: computed,
+      push: action,
+      back: action,
+      offAllNamed: action,
+      offAll: action,
+      offNamed: action,
+    });
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((route) => [route.name, route]));
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentRoute(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].kind === 'route') return this.stack[i];
+    }
+    return undefined;
+  }
+
+  /** Opens a named route on top. */
+  toNamed(name: string, args: RouteArgs = {}): void {
+    this.push(this.routeEntry(name, args));
+  }
+
+  /** Removes every route and opens the named one. */
+  offAllNamed(name: string, args: RouteArgs = {}): void {
+    this.replaceFrom(0, this.routeEntry(name, args));
+  }
+
+  /** Removes every route and opens a screen that is not in the route table. */
+  offAll(Screen: ComponentType, name = `/${Screen.displayName ?? Screen.name}`): void {
+    this.replaceFrom(0, this.entry('route', name, {}, Screen, false));
+  }
+
+  /** Replaces the top route. */
+  offNamed(name: string, args: RouteArgs = {}): void {
+    const route = this.currentRoute;
+    const index = route ? this.stack.indexOf(route) : this.stack.length;
+    this.replaceFrom(index, this.routeEntry(name, args));
+  }
+
+  /** Closes the top route, dialog or bottom sheet. The last route stays. */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind === 'route' && this.stack.filter((e) => e.kind === 'route').length <= 1) return;
+    this.stack = this.stack.slice(0, -1);
+    this.dispose(top, result);
+  }
+
+  /** Shows a dialog; resolves with the value it was closed with. */
+  dialog<T = unknown>(
+    Screen: ComponentType,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.overlay<T>('dialog', Screen, options.barrierDismissible ?? true);
+  }
+
+  bottomSheet<T = unknown>(
+    Screen: ComponentType,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.overlay<T>('sheet', Screen, options.dismissible ?? true);
+  }
+
+  isDialogOpen(): boolean {
+    return this.top?.kind === 'dialog';
+  }
+
+  /** The back button of the device or the browser. */
+  systemBack(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind !== 'route') {
+      if (top.dismissible) this.back();
+      return;
+    }
+    if (top.backHandler) {
+      top.backHandler();
+      return;
+    }
+    if (this.stack.length > 1) this.back();
+    else platform.exit.exit();
+  }
+
+  push(entry: StackEntry): void {
+    this.stack = [...this.stack, entry];
+  }
+
+  private overlay<T>(kind: EntryKind, Screen: ComponentType, dismissible: boolean) {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(kind, null, {}, Screen, dismissible);
+      entry.resolve = resolve as (value: unknown) => void;
+      this.push(entry);
+    });
+  }
+
+  /** Opens the new entry first, then removes the old ones, so shared controllers survive. */
+  private replaceFrom(index: number, entry: StackEntry): void {
+    const removed = this.stack.slice(index);
+    this.stack = [...this.stack.slice(0, index), entry];
+    for (const old of removed.reverse()) this.dispose(old, undefined);
+  }
+
+  private routeEntry(name: string, args: RouteArgs): StackEntry {
+    const route = this.routes.get(name) ?? this.routes.get(NOT_FOUND_ROUTE);
+    if (!route) throw new Error(`no route "${name}" and no "${NOT_FOUND_ROUTE}" route`);
+    const entry = this.entry('route', route.name, args, route.screen, false);
+    const scope: BindingScope = {
+      lazyPut: (type, factory, options) => registry.lazyPut(type, factory, entry.key, options),
+    };
+    for (const binding of route.bindings) binding(scope);
+    return entry;
+  }
+
+  private entry(
+    kind: EntryKind,
+    name: string | null,
+    args: RouteArgs,
+    Screen: ComponentType,
+    dismissible: boolean,
+  ): StackEntry {
+    return { key: this.nextKey++, kind, name, args, Screen, dismissible };
+  }
+
+  private dispose(entry: StackEntry, result: unknown): void {
+    entry.resolve?.(result);
+    if (entry.kind === 'route') registry.releaseOwner(entry.key);
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+/**
+ * Turns the browser's and Android's back into the system back action: one guard entry is kept on
+ * top of the history, and every time it is popped it is pushed again and the navigator decides.
+ */
+export function installSystemBack(target: Window = window): () => void {
+  const onPop = () => {
+    target.history.pushState({ guard: true }, '');
+    try {
+      appNavigator.systemBack();
+    } catch (error) {
+      logger.debug('system back failed', error);
+    }
+  };
+  const onExit = () => {
+    target.removeEventListener('popstate', onPop);
+    target.history.go(-2);
+  };
+  target.history.replaceState({ base: true }, '');
+  target.history.pushState({ guard: true }, '');
+  target.addEventListener('popstate', onPop);
+  target.addEventListener('app-exit', onExit);
+  return () => {
+    target.removeEventListener('popstate', onPop);
+    target.removeEventListener('app-exit', onExit);
+  };
+}

@@ -1,0 +1,125 @@
+import { observer } from 'mobx-react-lite';
+import { Component, useRef, type ErrorInfo, type PointerEvent, type ReactNode } from 'react';
+import { logger } from '../helper/logger';
+import { appNavigator, type StackEntry } from './navigator';
+import { RouteContext } from './route_context';
+import styles from './navigator_host.module.css';
+
+/** A screen that throws while it is built shows the error text in its place. */
+export class ErrorView extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    logger.debug('screen failed to build', error.message, info.componentStack ?? '');
+  }
+
+  override render() {
+    if (this.state.error) {
+      return (
+        <div className={styles.errorView} role="alert">
+          {this.state.error.message}
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+  const { Screen } = entry;
+  const body = (
+    <RouteContext.Provider value={entry}>
+      <ErrorView>
+        <Screen />
+      </ErrorView>
+    </RouteContext.Provider>
+  );
+  if (entry.kind === 'route') {
+    return (
+      <div
+        className={styles.route}
+        data-route={entry.name ?? undefined}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+        hidden={false}
+        style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
+      >
+        {body}
+      </div>
+    );
+  }
+  const close = () => {
+    if (entry.dismissible && appNavigator.top === entry) appNavigator.back();
+  };
+  if (entry.kind === 'dialog') {
+    return (
+      <div className={styles.barrier} onClick={close} data-testid="dialog-barrier">
+        <div className={styles.dialog} role="dialog" onClick={(e) => e.stopPropagation()}>
+          {body}
+        </div>
+      </div>
+    );
+  }
+  return <Sheet onDismiss={close}>{body}</Sheet>;
+}
+
+/** A bottom sheet that can be dragged down to dismiss. */
+function Sheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const onDown = (e: PointerEvent) => {
+    drag.current = { startY: e.clientY, dy: 0 };
+  };
+  const onMove = (e: PointerEvent) => {
+    if (!drag.current || !panel.current) return;
+    drag.current.dy = Math.max(0, e.clientY - drag.current.startY);
+    panel.current.style.transform = `translateY(${drag.current.dy}px)`;
+  };
+  const onUp = () => {
+    if (!drag.current || !panel.current) return;
+    const far = drag.current.dy > panel.current.offsetHeight / 3;
+    panel.current.style.transform = '';
+    drag.current = null;
+    if (far) onDismiss();
+  };
+  return (
+    <div className={styles.barrier} onClick={onDismiss} data-testid="sheet-barrier">
+      <div
+        ref={panel}
+        className={styles.sheet}
+        role="dialog"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div
+          className={styles.handle}
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onUp}
+        />
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the whole stack; lower routes stay mounted, hidden, so their state and scroll survive. */
+export const NavigatorHost = observer(function NavigatorHost() {
+  const stack = appNavigator.stack;
+  const topRoute = appNavigator.currentRoute;
+  return (
+    <>
+      {stack.map((entry) => (
+        <Layer
+          key={entry.key}
+          entry={entry}
+          hidden={entry.kind === 'route' && entry !== topRoute}
+        />
+      ))}
+    </>
+  );
+});

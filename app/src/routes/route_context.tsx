@@ -1,0 +1,39 @@
+import { createContext, useContext, useEffect } from 'react';
+import { registry, type Controller, type ControllerType } from './controller_registry';
+import { appNavigator, type RouteArgs, type StackEntry } from './navigator';
+
+export const RouteContext = createContext<StackEntry | null>(null);
+
+function useEntry(): StackEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('used outside a route');
+  return entry;
+}
+
+/** The arguments the current route was opened with. */
+export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
+  return useEntry().args as T;
+}
+
+/** The registered controller of a type, built on first use. */
+export function useController<T extends Controller>(type: ControllerType<T>): T {
+  return registry.find(type);
+}
+
+/** Registers a controller now for this screen's route; ignored when one is registered. */
+export function usePutController<T extends Controller>(type: ControllerType<T>, factory: () => T): T {
+  return registry.put(type, factory, useEntry().key);
+}
+
+/** Lets a screen take over the system back action; the handler may refuse or go back itself. */
+export function useSystemBack(handler: () => void): void {
+  const entry = useEntry();
+  useEffect(() => {
+    entry.backHandler = handler;
+    return () => {
+      if (entry.backHandler === handler) entry.backHandler = undefined;
+    };
+  }, [entry, handler]);
+}
+
+export { appNavigator };

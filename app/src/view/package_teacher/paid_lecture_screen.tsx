@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../controls/placeholder_screen';
+
+export function PaidLectureScreen() {
+  return <PlaceholderScreen route="/paidLecture" />;
+}

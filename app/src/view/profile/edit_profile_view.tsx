@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../controls/placeholder_screen';
+
+export function EditProfileView() {
+  return <PlaceholderScreen route="/editProfileView" />;
+}

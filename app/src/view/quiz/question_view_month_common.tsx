@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../controls/placeholder_screen';
+
+export function QuestionViewMonthCommon() {
+  return <PlaceholderScreen route="/qMonthView" />;
+}
