@@ -10,13 +10,15 @@ import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { registerServiceWorker } from './platform/web_patch';
-import { installSystemBack } from './routes/navigator';
+import { appNavigator, installSystemBack } from './routes/navigator';
 import { startServices } from './start';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   await startServices();
   installSystemBack();
+  // a handle for the browser journeys and for debugging from the console
+  Object.assign(window, { __appNavigator: appNavigator });
   root.render(<App />);
   registerServiceWorker();
 }

@@ -1,0 +1,13 @@
+// Starts the reference server on a fresh database for one browser-test run.
+import { rmSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { spawn } from 'node:child_process';
+
+const db = process.env.DB_PATH;
+if (db && db !== ':memory:') {
+  mkdirSync(dirname(db), { recursive: true });
+  for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
+}
+const child = spawn('npm', ['run', 'start', '-w', 'server'], { stdio: 'inherit', env: process.env });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));
