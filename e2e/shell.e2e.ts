@@ -5,9 +5,9 @@ test.describe('the shell', () => {
     await page.goto('/');
     await expect(page.locator('[data-route="/splash"]')).toBeVisible();
     await page.evaluate(() => {
-      (window as unknown as { __appNavigator: { toNamed(n: string): void } }).__appNavigator.toNamed(
-        '/no-such-route',
-      );
+      (
+        window as unknown as { __appNavigator: { toNamed(n: string): void } }
+      ).__appNavigator.toNamed('/no-such-route');
     });
     const notFound = page.getByTestId('not-found');
     await expect(notFound).toBeVisible();

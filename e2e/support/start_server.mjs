@@ -8,6 +8,9 @@ if (db && db !== ':memory:') {
   mkdirSync(dirname(db), { recursive: true });
   for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
 }
-const child = spawn('npm', ['run', 'start', '-w', 'server'], { stdio: 'inherit', env: process.env });
+const child = spawn('npm', ['run', 'start', '-w', 'server'], {
+  stdio: 'inherit',
+  env: process.env,
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

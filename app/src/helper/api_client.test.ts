@@ -16,18 +16,19 @@ let base: string;
 const seen: Seen[] = [];
 
 // Each path answers with the status and body its name asks for.
-const answers: Record<string, { status: number; body: string; type?: string; location?: string }> = {
-  ok: { status: 200, body: '{"a":[1,2]}' },
-  refused: { status: 400, body: 'رقم الهاتف غير صحيح, حاول مرة اخرى', type: 'text/plain' },
-  invalid: { status: 422, body: '{"message":"x","errors":{"phone":[" taken"]}}' },
-  broken: { status: 500, body: '{"error":' },
-  notImplemented: { status: 501, body: '{}' },
-  unavailable: { status: 503, body: 'down', type: 'text/html' },
-  moved: { status: 302, body: '', location: '/api/ok' },
-  truncated: { status: 200, body: '[{"id":1},', type: 'application/json' },
-  html: { status: 200, body: '<html>oops</html>', type: 'text/html' },
-  empty: { status: 200, body: '' },
-};
+const answers: Record<string, { status: number; body: string; type?: string; location?: string }> =
+  {
+    ok: { status: 200, body: '{"a":[1,2]}' },
+    refused: { status: 400, body: 'رقم الهاتف غير صحيح, حاول مرة اخرى', type: 'text/plain' },
+    invalid: { status: 422, body: '{"message":"x","errors":{"phone":[" taken"]}}' },
+    broken: { status: 500, body: '{"error":' },
+    notImplemented: { status: 501, body: '{}' },
+    unavailable: { status: 503, body: 'down', type: 'text/html' },
+    moved: { status: 302, body: '', location: '/api/ok' },
+    truncated: { status: 200, body: '[{"id":1},', type: 'application/json' },
+    html: { status: 200, body: '<html>oops</html>', type: 'text/html' },
+    empty: { status: 200, body: '' },
+  };
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -95,7 +96,10 @@ describe('ApiClient', () => {
     ['notImplemented', 501],
     ['unavailable', 503],
   ])('fails %s (status %i) with an error', async (path, status) => {
-    await expect(client().post(path)).rejects.toMatchObject({ name: 'ApiError', statusCode: status });
+    await expect(client().post(path)).rejects.toMatchObject({
+      name: 'ApiError',
+      statusCode: status,
+    });
   });
 
   it.each(['broken', 'truncated'])('fails a %s JSON body with an error', async (path) => {

@@ -26,6 +26,8 @@ export function redactText(text: string): string {
 
 export const logger = {
   debug(...parts: unknown[]): void {
-    console.debug(...parts.map((part) => (typeof part === 'string' ? redactText(part) : redact(part))));
+    console.debug(
+      ...parts.map((part) => (typeof part === 'string' ? redactText(part) : redact(part))),
+    );
   },
 };

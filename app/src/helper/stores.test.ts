@@ -76,7 +76,13 @@ describe('texts and lists', () => {
 describe('logger', () => {
   it('hides secrets in records and in text', () => {
     expect(
-      redact({ phone: '010', password: 'p', token: 't', device_id: 'd', nested: [{ fcmToken: 'x' }] }),
+      redact({
+        phone: '010',
+        password: 'p',
+        token: 't',
+        device_id: 'd',
+        nested: [{ fcmToken: 'x' }],
+      }),
     ).toEqual({
       phone: '010',
       password: '[redacted]',

@@ -38,7 +38,11 @@ export class RecordError extends Error {
 }
 
 /** Parses with a schema; a mismatch throws one readable error for the service to log. */
-export function parseRecord<T extends z.ZodMiniType>(schema: T, json: unknown, what: string): z.infer<T> {
+export function parseRecord<T extends z.ZodMiniType>(
+  schema: T,
+  json: unknown,
+  what: string,
+): z.infer<T> {
   const result = schema.safeParse(json);
   if (!result.success) {
     const first = result.error.issues[0];

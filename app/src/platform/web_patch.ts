@@ -53,7 +53,8 @@ function isSecureOrigin(): boolean {
 
 /** Installs the service worker that keeps the app's shell and pictures on the device. */
 export function registerServiceWorker(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !isSecureOrigin()) return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !isSecureOrigin())
+    return;
   if (import.meta.env.DEV) return;
   const register = () =>
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {

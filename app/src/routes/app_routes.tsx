@@ -28,39 +28,208 @@ function screen<M>(load: () => Promise<M>, name: keyof M & string): ComponentTyp
 /** The named routes, in the order in which they are declared. */
 export const appRoutes: readonly RouteDef[] = [
   { name: '/splash', screen: SplashCommon, bindings: [] },
-  { name: '/welcomeScreen', screen: screen(() => import('../view/login/welcome_view_common'), 'WelcomeViewCommon'), bindings: [] },
-  { name: '/welcomeScreen/login', screen: screen(() => import('../view/login/login_view_common'), 'LoginViewCommon'), bindings: [(s) => s.lazyPut(LoginController, () => new LoginController())] },
-  { name: '/welcomeScreen/register1', screen: screen(() => import('../view/login/register_common'), 'RegisterCommon'), bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())] },
-  { name: '/welcomeScreen/register1/register2', screen: screen(() => import('../view/login/register_two_common'), 'RegisterTwoCommon'), bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())] },
-  { name: '/welcomeScreen/register1/register2/register3', screen: screen(() => import('../view/login/windows/register_three_screen'), 'RegisterThreeScreen'), bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())] },
-  { name: '/welcomeScreen/registerUni1', screen: screen(() => import('../view/login/college/create_account_for_college_student'), 'CreateAccountForCollegeStudent'), bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())] },
-  { name: '/welcomeScreen/registerUni1/registerUni2', screen: screen(() => import('../view/login/college/register_two_college_screen'), 'RegisterTwoCollegeScreen'), bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())] },
-  { name: '/welcomeScreen/registerUni1/registerUni2/registerUni3', screen: screen(() => import('../view/login/college/register_three_college_screen'), 'RegisterThreeCollegeScreen'), bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())] },
-  { name: '/home', screen: screen(() => import('../view/home/home_common'), 'HomeCommon'), bindings: [(s) => {
+  {
+    name: '/welcomeScreen',
+    screen: screen(() => import('../view/login/welcome_view_common'), 'WelcomeViewCommon'),
+    bindings: [],
+  },
+  {
+    name: '/welcomeScreen/login',
+    screen: screen(() => import('../view/login/login_view_common'), 'LoginViewCommon'),
+    bindings: [(s) => s.lazyPut(LoginController, () => new LoginController())],
+  },
+  {
+    name: '/welcomeScreen/register1',
+    screen: screen(() => import('../view/login/register_common'), 'RegisterCommon'),
+    bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())],
+  },
+  {
+    name: '/welcomeScreen/register1/register2',
+    screen: screen(() => import('../view/login/register_two_common'), 'RegisterTwoCommon'),
+    bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())],
+  },
+  {
+    name: '/welcomeScreen/register1/register2/register3',
+    screen: screen(
+      () => import('../view/login/windows/register_three_screen'),
+      'RegisterThreeScreen',
+    ),
+    bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())],
+  },
+  {
+    name: '/welcomeScreen/registerUni1',
+    screen: screen(
+      () => import('../view/login/college/create_account_for_college_student'),
+      'CreateAccountForCollegeStudent',
+    ),
+    bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())],
+  },
+  {
+    name: '/welcomeScreen/registerUni1/registerUni2',
+    screen: screen(
+      () => import('../view/login/college/register_two_college_screen'),
+      'RegisterTwoCollegeScreen',
+    ),
+    bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())],
+  },
+  {
+    name: '/welcomeScreen/registerUni1/registerUni2/registerUni3',
+    screen: screen(
+      () => import('../view/login/college/register_three_college_screen'),
+      'RegisterThreeCollegeScreen',
+    ),
+    bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())],
+  },
+  {
+    name: '/home',
+    screen: screen(() => import('../view/home/home_common'), 'HomeCommon'),
+    bindings: [
+      (s) => {
         s.lazyPut(HomeController, () => new HomeController(), { fenix: true });
         s.lazyPut(MessageController, () => new MessageController());
         s.lazyPut(PackageController, () => new PackageController());
-      }] },
-  { name: '/message', screen: screen(() => import('../view/home/message_screen'), 'MessageScreen'), bindings: [() => {}] },
-  { name: '/paidLecture', screen: screen(() => import('../view/package_teacher/paid_lecture_screen'), 'PaidLectureScreen'), bindings: [] },
-  { name: '/videoView', screen: screen(() => import('../view/video/video_view_common'), 'VideoViewCommon'), bindings: [(s) => s.lazyPut(VideoController, () => new VideoController()), (s) => s.lazyPut(HomeCoursesController, () => new HomeCoursesController())] },
-  { name: '/coursesFromHome', screen: screen(() => import('../view/package_teacher/courses_common'), 'CoursesCommon'), bindings: [(s) => s.lazyPut(HomeCoursesController, () => new HomeCoursesController()), (s) => s.lazyPut(HomeController, () => new HomeController()), (s) => s.lazyPut(VideoController, () => new VideoController())] },
-  { name: '/chooseTeacherForPackages', screen: screen(() => import('../view/package_teacher/choose_teacher_from_package_common'), 'ChooseTeacherFromPackageCommon'), bindings: [(s) => s.lazyPut(HomeCoursesController, () => new HomeCoursesController()), (s) => s.lazyPut(PackageController, () => new PackageController())] },
-  { name: '/createAccountView', screen: screen(() => import('../view/login/mobile/create_account_view'), 'CreateAccountView'), bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())] },
-  { name: '/subjectView', screen: screen(() => import('../view/home/subject_teacher_common'), 'SubjectTeacherCommon'), bindings: [(s) => s.lazyPut(SubjectTeacherController, () => new SubjectTeacherController())] },
-  { name: '/editProfileView', screen: screen(() => import('../view/profile/edit_profile_view'), 'EditProfileView'), bindings: [(s) => s.lazyPut(EditProfileController, () => new EditProfileController(registry.find(HomeController)))] },
-  { name: '/profileTeacherView', screen: screen(() => import('../view/package_teacher/profile_teacher_view'), 'ProfileTeacherView'), bindings: [(s) => s.lazyPut(ProfileTeacherController, () => new ProfileTeacherController()), (s) => s.lazyPut(HomeController, () => new HomeController()), (s) => s.lazyPut(QuestionMonthController, () => new QuestionMonthController())] },
-  { name: '/purchasedLecture', screen: screen(() => import('../view/package_teacher/purchased_lectures'), 'PurchasedLectures'), bindings: [(s) => s.lazyPut(HomeController, () => new HomeController())] },
-  { name: '/packageView', screen: screen(() => import('../view/package_teacher/package_common'), 'PackageCommon'), bindings: [(s) => s.lazyPut(PackageController, () => new PackageController())] },
-  { name: '/howWeAre', screen: screen(() => import('../view/home/how_we_are_view'), 'HowWeAreView'), bindings: [] },
-  { name: '/subjectTeacher', screen: screen(() => import('../view/home/teacher_profile_common'), 'TeacherProfileCommon'), bindings: [(s) => s.lazyPut(SubjectTeacherController, () => new SubjectTeacherController())] },
-  { name: '/messageView', screen: screen(() => import('../view/home/message_view'), 'MessageView'), bindings: [(s) => s.lazyPut(MessageController, () => new MessageController())] },
-  { name: '/qMonthView', screen: screen(() => import('../view/quiz/question_view_month_common'), 'QuestionViewMonthCommon'), bindings: [(s) => s.lazyPut(QuestionMonthController, () => new QuestionMonthController()), (s) => s.lazyPut(ProfileTeacherController, () => new ProfileTeacherController())] },
-  { name: '/answerQuizMonthView', screen: screen(() => import('../view/quiz/answer_view_month_common'), 'AnswerViewMonthCommon'), bindings: [(s) => s.lazyPut(QuestionMonthController, () => new QuestionMonthController())] },
-  { name: '/pdfView', screen: screen(() => import('../view/pdf/pdf_view_common'), 'PdfViewCommon'), bindings: [(s) => s.lazyPut(PDFController, () => new PDFController())] },
-  { name: '/questionView', screen: screen(() => import('../view/quiz/question_view_common'), 'QuestionViewCommon'), bindings: [(s) => s.lazyPut(QuestionController, () => new QuestionController())] },
-  { name: '/oomImageView', screen: screen(() => import('../view/home/zoom_image_view'), 'ZoomImageView'), bindings: [(s) => s.lazyPut(QuestionController, () => new QuestionController())] },
-  { name: '/answerQuizView', screen: screen(() => import('../view/quiz/answer_quiz_view'), 'AnswerQuizView'), bindings: [(s) => s.lazyPut(QuestionController, () => new QuestionController())] },
+      },
+    ],
+  },
+  {
+    name: '/message',
+    screen: screen(() => import('../view/home/message_screen'), 'MessageScreen'),
+    bindings: [() => {}],
+  },
+  {
+    name: '/paidLecture',
+    screen: screen(
+      () => import('../view/package_teacher/paid_lecture_screen'),
+      'PaidLectureScreen',
+    ),
+    bindings: [],
+  },
+  {
+    name: '/videoView',
+    screen: screen(() => import('../view/video/video_view_common'), 'VideoViewCommon'),
+    bindings: [
+      (s) => s.lazyPut(VideoController, () => new VideoController()),
+      (s) => s.lazyPut(HomeCoursesController, () => new HomeCoursesController()),
+    ],
+  },
+  {
+    name: '/coursesFromHome',
+    screen: screen(() => import('../view/package_teacher/courses_common'), 'CoursesCommon'),
+    bindings: [
+      (s) => s.lazyPut(HomeCoursesController, () => new HomeCoursesController()),
+      (s) => s.lazyPut(HomeController, () => new HomeController()),
+      (s) => s.lazyPut(VideoController, () => new VideoController()),
+    ],
+  },
+  {
+    name: '/chooseTeacherForPackages',
+    screen: screen(
+      () => import('../view/package_teacher/choose_teacher_from_package_common'),
+      'ChooseTeacherFromPackageCommon',
+    ),
+    bindings: [
+      (s) => s.lazyPut(HomeCoursesController, () => new HomeCoursesController()),
+      (s) => s.lazyPut(PackageController, () => new PackageController()),
+    ],
+  },
+  {
+    name: '/createAccountView',
+    screen: screen(() => import('../view/login/mobile/create_account_view'), 'CreateAccountView'),
+    bindings: [(s) => s.lazyPut(RegisterController, () => new RegisterController())],
+  },
+  {
+    name: '/subjectView',
+    screen: screen(() => import('../view/home/subject_teacher_common'), 'SubjectTeacherCommon'),
+    bindings: [(s) => s.lazyPut(SubjectTeacherController, () => new SubjectTeacherController())],
+  },
+  {
+    name: '/editProfileView',
+    screen: screen(() => import('../view/profile/edit_profile_view'), 'EditProfileView'),
+    bindings: [
+      (s) =>
+        s.lazyPut(
+          EditProfileController,
+          () => new EditProfileController(registry.find(HomeController)),
+        ),
+    ],
+  },
+  {
+    name: '/profileTeacherView',
+    screen: screen(
+      () => import('../view/package_teacher/profile_teacher_view'),
+      'ProfileTeacherView',
+    ),
+    bindings: [
+      (s) => s.lazyPut(ProfileTeacherController, () => new ProfileTeacherController()),
+      (s) => s.lazyPut(HomeController, () => new HomeController()),
+      (s) => s.lazyPut(QuestionMonthController, () => new QuestionMonthController()),
+    ],
+  },
+  {
+    name: '/purchasedLecture',
+    screen: screen(() => import('../view/package_teacher/purchased_lectures'), 'PurchasedLectures'),
+    bindings: [(s) => s.lazyPut(HomeController, () => new HomeController())],
+  },
+  {
+    name: '/packageView',
+    screen: screen(() => import('../view/package_teacher/package_common'), 'PackageCommon'),
+    bindings: [(s) => s.lazyPut(PackageController, () => new PackageController())],
+  },
+  {
+    name: '/howWeAre',
+    screen: screen(() => import('../view/home/how_we_are_view'), 'HowWeAreView'),
+    bindings: [],
+  },
+  {
+    name: '/subjectTeacher',
+    screen: screen(() => import('../view/home/teacher_profile_common'), 'TeacherProfileCommon'),
+    bindings: [(s) => s.lazyPut(SubjectTeacherController, () => new SubjectTeacherController())],
+  },
+  {
+    name: '/messageView',
+    screen: screen(() => import('../view/home/message_view'), 'MessageView'),
+    bindings: [(s) => s.lazyPut(MessageController, () => new MessageController())],
+  },
+  {
+    name: '/qMonthView',
+    screen: screen(
+      () => import('../view/quiz/question_view_month_common'),
+      'QuestionViewMonthCommon',
+    ),
+    bindings: [
+      (s) => s.lazyPut(QuestionMonthController, () => new QuestionMonthController()),
+      (s) => s.lazyPut(ProfileTeacherController, () => new ProfileTeacherController()),
+    ],
+  },
+  {
+    name: '/answerQuizMonthView',
+    screen: screen(() => import('../view/quiz/answer_view_month_common'), 'AnswerViewMonthCommon'),
+    bindings: [(s) => s.lazyPut(QuestionMonthController, () => new QuestionMonthController())],
+  },
+  {
+    name: '/pdfView',
+    screen: screen(() => import('../view/pdf/pdf_view_common'), 'PdfViewCommon'),
+    bindings: [(s) => s.lazyPut(PDFController, () => new PDFController())],
+  },
+  {
+    name: '/questionView',
+    screen: screen(() => import('../view/quiz/question_view_common'), 'QuestionViewCommon'),
+    bindings: [(s) => s.lazyPut(QuestionController, () => new QuestionController())],
+  },
+  {
+    name: '/oomImageView',
+    screen: screen(() => import('../view/home/zoom_image_view'), 'ZoomImageView'),
+    bindings: [(s) => s.lazyPut(QuestionController, () => new QuestionController())],
+  },
+  {
+    name: '/answerQuizView',
+    screen: screen(() => import('../view/quiz/answer_quiz_view'), 'AnswerQuizView'),
+    bindings: [(s) => s.lazyPut(QuestionController, () => new QuestionController())],
+  },
 ];
 
-export const notFoundRoute: RouteDef = { name: NOT_FOUND_ROUTE, screen: NotFoundView, bindings: [] };
+export const notFoundRoute: RouteDef = {
+  name: NOT_FOUND_ROUTE,
+  screen: NotFoundView,
+  bindings: [],
+};

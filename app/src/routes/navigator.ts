@@ -2,7 +2,12 @@ import { makeObservable, observable, action, computed } from 'mobx';
 import type { ComponentType } from 'react';
 import { logger } from '../helper/logger';
 import { platform } from '../platform';
-import { registry, type Controller, type ControllerType, type OwnerKey } from './controller_registry';
+import {
+  registry,
+  type Controller,
+  type ControllerType,
+  type OwnerKey,
+} from './controller_registry';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 

@@ -88,12 +88,7 @@ function Sheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => 
   };
   return (
     <div className={styles.barrier} onClick={onDismiss} data-testid="sheet-barrier">
-      <div
-        ref={panel}
-        className={styles.sheet}
-        role="dialog"
-        onClick={(e) => e.stopPropagation()}
-      >
+      <div ref={panel} className={styles.sheet} role="dialog" onClick={(e) => e.stopPropagation()}>
         <div
           className={styles.handle}
           onPointerDown={onDown}

@@ -21,7 +21,10 @@ export function useController<T extends Controller>(type: ControllerType<T>): T 
 }
 
 /** Registers a controller now for this screen's route; ignored when one is registered. */
-export function usePutController<T extends Controller>(type: ControllerType<T>, factory: () => T): T {
+export function usePutController<T extends Controller>(
+  type: ControllerType<T>,
+  factory: () => T,
+): T {
   return registry.put(type, factory, useEntry().key);
 }
 

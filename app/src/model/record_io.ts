@@ -1,0 +1,86 @@
+import { parseRecord, z, type JsonMap } from './json';
+
+/** A date that keeps the microseconds of its text, so writing it back loses nothing. */
+export class DateTime extends Date {
+  constructor(
+    epochMs: number,
+    readonly micros = 0,
+  ) {
+    super(epochMs);
+  }
+
+  /** ISO 8601 with milliseconds, microseconds only when they are not zero, "Z" for UTC. */
+  override toISOString(): string {
+    const text = super.toISOString();
+    if (this.micros === 0) return text;
+    return `${text.slice(0, -1)}${String(this.micros).padStart(3, '0')}Z`;
+  }
+
+  override toJSON(): string {
+    return this.toISOString();
+  }
+}
+
+const FRACTION = /[T ]\d{2}:\d{2}:\d{2}[.,](\d+)/;
+
+/** A required date-time key: ISO 8601 text read into a `DateTime`. */
+export const dateTime = z.pipe(
+  z.string(),
+  z.transform((text, ctx) => {
+    const ms = Date.parse(text);
+    if (Number.isNaN(ms)) {
+      ctx.issues.push({ code: 'custom', message: `not a date: ${text}`, input: text });
+      return z.NEVER;
+    }
+    const fraction = FRACTION.exec(text)?.[1] ?? '';
+    return new DateTime(ms, Number(fraction.slice(3, 6).padEnd(3, '0')));
+  }),
+);
+
+/** A key whose missing or null value takes a default. */
+export function withDefault<T extends z.ZodMiniType>(schema: T, fallback: z.infer<T>) {
+  return z.pipe(
+    z.optional(z.nullable(schema)),
+    z.transform((value) => (value ?? fallback) as z.infer<T>),
+  );
+}
+
+/** "course_id" → "courseId". */
+export function camel(key: string): string {
+  return key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+}
+
+type Shape = z.ZodMiniObject['def']['shape'];
+
+/**
+ * Fills a record's camel-case fields from one JSON object read by the record's schema; a mismatch
+ * throws, which fails the whole answer that carried the record.
+ */
+export function readRecord<R extends object>(
+  record: R,
+  schema: z.ZodMiniObject,
+  json: unknown,
+  what: string,
+): R {
+  const data = parseRecord(schema, json, what) as JsonMap;
+  const target = record as Record<string, unknown>;
+  for (const key of Object.keys(schema.def.shape as Shape)) target[camel(key)] = data[key] ?? null;
+  return record;
+}
+
+/** Writes every key of the schema, in its order: absent as null, dates as ISO text, nested records by `toJson`. */
+export function writeRecord(record: object, schema: z.ZodMiniObject): JsonMap {
+  const source = record as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const key of Object.keys(schema.def.shape as Shape)) out[key] = writeValue(source[camel(key)]);
+  return out;
+}
+
+function writeValue(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object' && 'toJson' in value && typeof value.toJson === 'function') {
+    return (value as { toJson(): unknown }).toJson();
+  }
+  return value;
+}
