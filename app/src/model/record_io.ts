@@ -52,6 +52,12 @@ export function camel(key: string): string {
 
 type Shape = z.ZodMiniObject['def']['shape'];
 
+function fill<R extends object>(record: R, schema: z.ZodMiniObject, data: JsonMap): R {
+  const target = record as Record<string, unknown>;
+  for (const key of Object.keys(schema.def.shape as Shape)) target[camel(key)] = data[key] ?? null;
+  return record;
+}
+
 /**
  * Fills a record's camel-case fields from one JSON object read by the record's schema; a mismatch
  * throws, which fails the whole answer that carried the record.
@@ -62,17 +68,23 @@ export function readRecord<R extends object>(
   json: unknown,
   what: string,
 ): R {
-  const data = parseRecord(schema, json, what) as JsonMap;
-  const target = record as Record<string, unknown>;
-  for (const key of Object.keys(schema.def.shape as Shape)) target[camel(key)] = data[key] ?? null;
-  return record;
+  return fill(record, schema, parseRecord(schema, json, what) as JsonMap);
+}
+
+/** A nested object read into its own record (the pivots). */
+export function nested<S extends z.ZodMiniObject, R extends object>(schema: S, build: () => R) {
+  return z.pipe(
+    schema,
+    z.transform((data) => fill(build(), schema, data as JsonMap)),
+  );
 }
 
 /** Writes every key of the schema, in its order: absent as null, dates as ISO text, nested records by `toJson`. */
 export function writeRecord(record: object, schema: z.ZodMiniObject): JsonMap {
   const source = record as Record<string, unknown>;
   const out: JsonMap = {};
-  for (const key of Object.keys(schema.def.shape as Shape)) out[key] = writeValue(source[camel(key)]);
+  for (const key of Object.keys(schema.def.shape as Shape))
+    out[key] = writeValue(source[camel(key)]);
   return out;
 }
 
@@ -83,4 +95,20 @@ function writeValue(value: unknown): unknown {
     return (value as { toJson(): unknown }).toJson();
   }
   return value;
+}
+
+/**
+ * The base of a record read by one schema: `fromJson` fills a new instance of the subclass and
+ * `toJson` writes the schema's keys in order. Subclasses only declare their fields.
+ */
+export function jsonRecord(schema: z.ZodMiniObject, what: string) {
+  return class JsonRecord {
+    static fromJson<R extends object>(this: new () => R, json: JsonMap): R {
+      return readRecord(new this(), schema, json, what);
+    }
+
+    toJson(): JsonMap {
+      return writeRecord(this, schema);
+    }
+  };
 }
