@@ -1,0 +1,37 @@
+import type { ReactNode, Ref } from 'react';
+import styles from './custom_list_view.module.css';
+
+export interface CustomListViewProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  bottomPadding?: number;
+  scrollDirection?: 'vertical' | 'horizontal';
+  /** Whether the list scrolls by itself; otherwise the page around it scrolls. */
+  isScrollable?: boolean;
+  controller?: Ref<HTMLDivElement>;
+}
+
+/** A list as high (or wide) as its items; items off screen are laid out only when reached. */
+export function CustomListView({
+  itemCount,
+  itemBuilder,
+  bottomPadding = 0,
+  scrollDirection = 'vertical',
+  isScrollable = true,
+  controller,
+}: CustomListViewProps) {
+  const horizontal = scrollDirection === 'horizontal';
+  return (
+    <div
+      ref={controller}
+      className={`${styles.list} ${horizontal ? styles.horizontal : styles.vertical}`}
+      style={{ paddingBottom: bottomPadding, overflow: isScrollable ? 'auto' : 'visible' }}
+    >
+      {Array.from({ length: itemCount }, (_, index) => (
+        <div key={index} className={styles.item}>
+          {itemBuilder(index)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import { appNavigator } from '../../routes/navigator';
+import { tr } from '../../utils/locale_string';
+import styles from './custom_loading.module.css';
+
+/** The body of the loading dialog: a spinner and a text on the brand colour. */
+export function CustomLoading({ text }: { text?: string }) {
+  return (
+    <div className={styles.loading} role="status">
+      <span className={styles.spinner} aria-hidden />
+      <span className={styles.text}>{text ?? tr('loading')}</span>
+    </div>
+  );
+}
+
+let shown: ComponentType | null = null;
+
+/** Opens the loading dialog; it cannot be dismissed by a tap outside. */
+export function showLoading(text?: string): void {
+  hideLoading();
+  const Loading = () => <CustomLoading text={text} />;
+  shown = Loading;
+  void appNavigator.dialog(Loading, { barrierDismissible: false });
+}
+
+/** Closes the loading dialog opened by `showLoading`, if it is still on top. */
+export function hideLoading(): void {
+  if (shown && appNavigator.top?.Screen === shown) appNavigator.back();
+  shown = null;
+}
