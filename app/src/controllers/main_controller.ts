@@ -1,17 +1,101 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiClient } from '../helper/api_client';
+import { logger } from '../helper/logger';
+import { getVersionName } from '../helper/version_name';
+import { asMap } from '../model/json';
+import { AppVersionModel } from '../model/app_version_model';
+import { platform } from '../platform';
+import { appNavigator } from '../routes/navigator';
+import { requestRecords } from '../services/service_base';
+import { hideLoading, showLoading } from '../view/controls/custom_loading';
+import { UpdateScreen } from '../view/update/update_screen';
+
+export const VERSION_CHECK_DELAY_MS = 3500;
+export const PATCH_CHECK_DELAY_MS = 4000;
+const PATCH_POLL_MS = 1000;
+
+const DECIMAL = /^\d+$/;
+
+function decimal(text: string | null | undefined): number | null {
+  return text != null && DECIMAL.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Lives for the whole run: the version check, push permission and patch check. */
 export class MainController {
-  appVersion: readonly unknown[] = [];
+  appVersion: readonly AppVersionModel[] = [];
 
   constructor(readonly client: ApiClient) {
     makeObservable(this, { appVersion: observable.ref });
   }
 
   async onInit(): Promise<void> {
-    runInAction(() => {
-      this.appVersion = [];
+    this.checkUpdate();
+    void this.notificationMethod();
+    await delay(PATCH_CHECK_DELAY_MS);
+    await this._checkForUpdate();
+  }
+
+  checkUpdate(): void {
+    setTimeout(() => void this.versionCheck(), VERSION_CHECK_DELAY_MS);
+  }
+
+  async getAppVersion(): Promise<AppVersionModel[] | null> {
+    return requestRecords(this.client, 'appversion', {}, (data) => {
+      logger.debug('response.data : ', data);
+      return [AppVersionModel.fromJson(asMap(data, 'appversion'))];
     });
+  }
+
+  /** There is no optional update: an older build than the platform accepts is locked out. */
+  async versionCheck(): Promise<void> {
+    const versions = await this.getAppVersion();
+    if (!versions) return;
+    runInAction(() => {
+      this.appVersion = versions;
+    });
+    const installed = decimal(platform.packageInfo.buildNumber);
+    if (installed === null) return;
+    const required = decimal(versions[0]?.androidVersion);
+    if (required === null) return;
+    if (installed < required) appNavigator.offAll(UpdateScreen, '/update');
+    await getVersionName();
+  }
+
+  async notificationMethod(): Promise<void> {
+    try {
+      const answer = await platform.push.requestPermission();
+      if (answer === 'authorized') logger.debug('User granted permission');
+      else if (answer === 'provisional') logger.debug('User granted provisional permission');
+      else logger.debug('User declined or has not accepted permission');
+    } catch (error) {
+      logger.debug('User declined or has not accepted permission', error);
+    }
+  }
+
+  async _checkForUpdate(): Promise<void> {
+    const patch = platform.patch;
+    try {
+      if (!(await patch.isNewPatchAvailableForDownload())) return;
+      showLoading('جاري تحميل التحديث يرجي الانتظار');
+      await patch.downloadUpdate();
+      // a build that failed to install is dropped; the program goes on as it is
+      if (!(await patch.isNewPatchReadyToInstall())) {
+        hideLoading();
+        return;
+      }
+      const timer = setInterval(() => {
+        void patch.isNewPatchReadyToInstall().then((ready) => {
+          if (!ready) return;
+          clearInterval(timer);
+          hideLoading();
+          patch.restart();
+        });
+      }, PATCH_POLL_MS);
+    } catch (error) {
+      hideLoading();
+      logger.debug('patch check failed', error);
+    }
   }
 }
