@@ -219,7 +219,7 @@ function backgrounds() {
     ),
   );
   // faint school doodles: the panel shows them behind lists and cards
-  const doodles = `<g fill="none" stroke="#DCEBEF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">
+  const doodles = `<g fill="none" stroke="#E3EFF2" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round">
       <path d="M20 40 L20 80 L55 88 L90 80 L90 40 L55 48 Z M55 48 L55 88"/>
       <path d="M150 20 L190 60 L182 68 L142 28 Z M142 28 L136 14 L150 20"/>
       <circle cx="60" cy="170" r="6"/><ellipse cx="60" cy="170" rx="34" ry="12"/>
@@ -231,10 +231,11 @@ function backgrounds() {
   jpg(
     'backgroundHome.jpg',
     svg(
-      720,
-      1280,
-      `<defs><pattern id="p" width="240" height="270" patternUnits="userSpaceOnUse">${doodles}</pattern></defs>
-       <rect width="720" height="1280" fill="#FBFEFF"/><rect width="720" height="1280" fill="url(#p)"/>`,
+      1000,
+      1000,
+      `<defs><pattern id="p" width="192" height="216" patternUnits="userSpaceOnUse">
+        <g transform="scale(0.8)">${doodles}</g></pattern></defs>
+       <rect width="1000" height="1000" fill="#FBFEFF"/><rect width="1000" height="1000" fill="url(#p)"/>`,
     ),
     72,
   );

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { CircleCheck, CircleHelp, CircleX, TriangleAlert, X, type LucideIcon } from 'lucide-react';
+import { CircleCheck, CircleHelp, CircleX, TriangleAlert, type LucideIcon } from 'lucide-react';
 import { tr } from '../../utils/locale_string';
 import styles from './custom_snack_bar.module.css';
 
@@ -80,6 +80,7 @@ export const SnackBarHost = observer(function SnackBarHost({
         className={`${styles.card} ${styles[shown.kind]}`}
         role={shown.kind === 'failure' ? 'alert' : 'status'}
         data-kind={shown.kind}
+        onClick={() => store.hide()}
       >
         <Icon className={styles.watermark} aria-hidden size={96} strokeWidth={1.5} />
         <div className={styles.badge} aria-hidden>
@@ -89,14 +90,6 @@ export const SnackBarHost = observer(function SnackBarHost({
           <div className={styles.title}>{shown.title}</div>
           <div className={styles.message}>{shown.message}</div>
         </div>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="إغلاق"
-          onClick={() => store.hide()}
-        >
-          <X size={20} />
-        </button>
       </div>
     </div>
   );
