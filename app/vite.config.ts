@@ -43,7 +43,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2}'],
+        // fonts are cached as they are first used, so a phone downloads only the weights it shows
+        globPatterns: ['**/*.{js,css,html}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/books\//],
         runtimeCaching: [
@@ -55,6 +56,11 @@ export default defineConfig({
               cacheName: 'platform-images',
               expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
             },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts' },
           },
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/assets/images/'),
