@@ -1,4 +1,248 @@
-import { Controller } from '../../routes/controller_registry';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Heart, House, Mail, School } from 'lucide-react';
+import { lazy, type ComponentType } from 'react';
+import { config } from '../../config';
+import { ApiClient } from '../../helper/api_client';
+import { logger } from '../../helper/logger';
+import { AppConstants, ClassesModel, SideMenuItemModel } from '../../helper/static_list';
+import type { CoverModel } from '../../model/cover_model';
+import type { ChapterPaidModel } from '../../model/courses_models/chapter_paid_model';
+import type { CoursePaidModel } from '../../model/courses_models/course_paid_model';
+import type { Lecture } from '../../model/courses_models/lecture';
+import type { SolvedExamsModel } from '../../model/solved_exams_model';
+import type { StudentModel } from '../../model/student_model';
+import type { StudentReservationsModel } from '../../model/student_reservations_model';
+import type { SubjectModel } from '../../model/subject_model';
+import type { TeacherModel } from '../../model/teacher_model';
+import { GetHomeServices } from '../../services/get_home_services';
+import { tr } from '../../utils/locale_string';
+import { LoadingController } from '../loading_controller';
+import { readFavouriteTeachers, type TeacherId } from './favourites';
+import { PageController } from './page_controller';
 
-/** Placeholder until its screens land. */
-export class HomeController extends Controller {}
+function lazyScreen<M>(load: () => Promise<M>, name: keyof M & string): ComponentType {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+
+// The wide shell's content screens load when their entry is first chosen.
+const sideMenuScreens = {
+  home: lazyScreen(() => import('../../view/home/windows/home_view'), 'HomeView'),
+  favourite: lazyScreen(
+    () => import('../../view/home/windows/favourite_windows'),
+    'FavouriteWindows',
+  ),
+  message: lazyScreen(() => import('../../view/home/message_screen'), 'MessageScreen'),
+  paidLecture: lazyScreen(
+    () => import('../../view/package_teacher/paid_lecture_screen'),
+    'PaidLectureScreen',
+  ),
+};
+
+const CLASS_STAMP = '2022-04-14T23:00:22.000000Z';
+const CLASS_NAMES: readonly [string, number][] = [
+  ['تعليم حر', 1],
+  ['الفرقة الأولى', 2],
+  ['الفرقة الثانية', 2],
+  ['الفرقة الثالثة', 2],
+  ['الفرقة الرابعة', 2],
+  ['الفرقة الخامسة', 2],
+  ['الفرقة السادسة', 2],
+  ['الفرقة السابعة', 2],
+  ['الصف الأول الإعدادي', 3],
+  ['الصف الثاني الإعدادي', 3],
+  ['الصف الثالث الإعدادي', 3],
+  ['الصف الأول الثانوي', 3],
+  ['الصف الثاني الثانوي', 3],
+  ['الصف الثالث الثانوي', 3],
+];
+
+/** The fourteen school years, ids 1 to 14 in order. */
+export function fixedClasses(): ClassesModel[] {
+  return CLASS_NAMES.map(
+    ([name, gradeId], i) => new ClassesModel(i + 1, name, gradeId, CLASS_STAMP, CLASS_STAMP),
+  );
+}
+
+const TAB_ANIMATION_MS = 500;
+
+/** The logged-in student's state: profile, year's subjects, teachers and covers, and purchases. */
+export class HomeController extends LoadingController {
+  homeServices: GetHomeServices;
+  readonly sideMenuItems: readonly SideMenuItemModel[] = [
+    new SideMenuItemModel(tr('homeTitle'), House, '/home', sideMenuScreens.home),
+    new SideMenuItemModel(tr('favourites'), Heart, '/favourite', sideMenuScreens.favourite),
+    new SideMenuItemModel(tr('messagesTitle'), Mail, '/message', sideMenuScreens.message),
+    new SideMenuItemModel(tr('lectures'), School, '/paidLecture', sideMenuScreens.paidLecture),
+  ];
+  selectedMenuIndex = 0;
+  covers: readonly CoverModel[] = [];
+  teachers: readonly TeacherModel[] = [];
+  lecturePaid: readonly Lecture[] = [];
+  studentReservations: readonly StudentReservationsModel[] = [];
+  chapterPaid: readonly ChapterPaidModel[] = [];
+  coursePaid: readonly CoursePaidModel[] = [];
+  subject: readonly SubjectModel[] = [];
+  studentProfile: readonly StudentModel[] = [];
+  classes: readonly ClassesModel[] = [];
+  solvedExams: readonly SolvedExamsModel[] = [];
+  currentIndex = 0;
+  titleHome = '';
+  apiLoadingTeacher = false;
+  apiLoadingSubject = false;
+  teacherLoveIds: readonly TeacherId[] = [];
+  pageController = new PageController(0);
+  isReviewAccount = false;
+
+  constructor(client: ApiClient = ApiClient.getInstance()) {
+    super();
+    this.homeServices = new GetHomeServices(client);
+    makeObservable(this, {
+      selectedMenuIndex: observable,
+      covers: observable.ref,
+      teachers: observable.ref,
+      lecturePaid: observable.ref,
+      studentReservations: observable.ref,
+      chapterPaid: observable.ref,
+      coursePaid: observable.ref,
+      subject: observable.ref,
+      studentProfile: observable.ref,
+      classes: observable.ref,
+      solvedExams: observable.ref,
+      currentIndex: observable,
+      titleHome: observable,
+      apiLoadingTeacher: observable,
+      apiLoadingSubject: observable,
+      teacherLoveIds: observable.ref,
+      isReviewAccount: observable,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    this.pageController = new PageController(0);
+    runInAction(() => {
+      this.titleHome = tr('homeTitle');
+    });
+    await this.refresherMethod();
+  }
+
+  /**
+   * Reloads everything. The nine requests go out together; their answers are applied one step at
+   * a time in a fixed order, so lists, flags and the sign-out end as a strictly one-by-one refresh
+   * would leave them.
+   */
+  async refresherMethod(): Promise<void> {
+    runInAction(() => {
+      this.apiLoadingSubject = true;
+      this.apiLoadingTeacher = true;
+    });
+    const s = this.homeServices;
+    const covers = s.getCovers();
+    const teachers = s.getTeacherList();
+    const subjects = s.getSubjectList();
+    const student = s.requestDataUser();
+    const solvedExams = s.getSolvedExams();
+    const lecturePaid = s.getLecturePaid();
+    const reservations = s.getReservations();
+    const chapterPaid = s.getChapterPaid();
+    const coursePaid = s.getCoursePaid();
+
+    this.replaceWith('covers', await covers);
+    this.replaceWith('teachers', await teachers, 'apiLoadingTeacher');
+    this.replaceWith('subject', await subjects, 'apiLoadingSubject');
+    const profile = await s.signOutWhenGone(await student);
+    this.replaceWith('studentProfile', profile);
+    runInAction(() => {
+      this.studentProfile = [...this.studentProfile];
+      this.classes = fixedClasses();
+    });
+    // After a sign-out the later answers belong to no one: they are not applied.
+    const signedOut = profile !== null && profile.length === 0;
+    const unlessSignedOut = async <T>(pending: Promise<T | null>) =>
+      signedOut ? null : await pending;
+    if (!this.replaceWith('solvedExams', await unlessSignedOut(solvedExams))) {
+      logger.debug('student-exams gave no result');
+    }
+    runInAction(() => {
+      this.teacherLoveIds = this.getIdTeacherLoveFun();
+    });
+    if (!this.replaceWith('lecturePaid', await unlessSignedOut(lecturePaid))) {
+      logger.debug('student-lecs gave no result');
+    }
+    this.replaceWith('studentReservations', await unlessSignedOut(reservations));
+    this.replaceWith('chapterPaid', await unlessSignedOut(chapterPaid));
+    this.replaceWith('coursePaid', await unlessSignedOut(coursePaid));
+    this.checkAccountAppleORGoogle();
+  }
+
+  changePage(index: number): void {
+    runInAction(() => {
+      this.currentIndex = index;
+      this.titleHome = AppConstants.listTitles[index];
+    });
+    this.pageController.animateToPage(index, TAB_ANIMATION_MS);
+  }
+
+  /** The ids of the stored favourite teachers, in stored order. */
+  getIdTeacherLoveFun(): TeacherId[] {
+    return readFavouriteTeachers().map((teacher) => teacher.id);
+  }
+
+  setTeacherLoveIds(ids: readonly TeacherId[]): void {
+    runInAction(() => {
+      this.teacherLoveIds = ids;
+    });
+  }
+
+  selectMenu(index: number): void {
+    runInAction(() => {
+      this.selectedMenuIndex = index;
+    });
+  }
+
+  checkAccountAppleORGoogle(): void {
+    const phone = this.studentProfile[0]?.phone;
+    if (phone != null && config.reviewPhoneNumbers.includes(phone)) {
+      logger.debug('i am apple dev');
+      runInAction(() => {
+        this.isReviewAccount = true;
+      });
+    }
+  }
+
+  async updateCoursePaid(): Promise<void> {
+    this.require('coursePaid', await this.homeServices.getCoursePaid());
+    await this.reloadProfile();
+  }
+
+  async updateChapterPaid(): Promise<void> {
+    this.require('chapterPaid', await this.homeServices.getChapterPaid());
+    await this.reloadProfile();
+  }
+
+  async updateLecturePaid(): Promise<void> {
+    try {
+      this.require('lecturePaid', await this.homeServices.getLecturePaid());
+    } catch (error) {
+      logger.debug(`${(error as Error).message} catch 109 home controller`);
+    }
+    await this.reloadProfile();
+  }
+
+  async updateSolvedExams(): Promise<void> {
+    this.require('solvedExams', await this.homeServices.getSolvedExams());
+    await this.reloadProfile();
+    runInAction(() => {
+      this.solvedExams = [...this.solvedExams];
+    });
+  }
+
+  private async reloadProfile(): Promise<void> {
+    this.require('studentProfile', await this.homeServices.getDataUser());
+  }
+
+  /** An update step without a result fails the operation there. */
+  private require<K extends keyof this>(key: K, result: this[K] | null): void {
+    if (!this.replaceWith(key, result))
+      throw new Error(`${String(key)}: the request gave no result`);
+  }
+}

@@ -1,0 +1,216 @@
+import { reaction } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CacheHelper, FavouritesStore } from '../../helper/cache_helper';
+import { ApiError } from '../../helper/api_client';
+import { appNavigator } from '../../routes/navigator';
+import { HomeController } from './home_controller';
+import { healthyAnswers, installStub, rows, type Stub } from './stub_platform';
+
+let stub: Stub;
+beforeEach(async () => {
+  stub = await installStub();
+});
+
+const ids = (list: readonly { id: number | null }[]) => list.map((item) => item.id);
+
+describe('refresherMethod', () => {
+  it('fills every list from the nine requests with the stored ids', async () => {
+    const home = new HomeController();
+    await home.onInit();
+    expect([...stub.sent].sort()).toEqual(
+      [
+        'covers?student_class_id=12',
+        'class-teachers?student_class_id=12',
+        'class-subjects?student_class_id=12',
+        'customstudent?id=7',
+        'student-exams?student_id=7',
+        'student-lecs?student_id=7',
+        'student-reservations?student_id=7',
+        'student-chapters?student_id=7',
+        'student-courses?student_id=7',
+      ].sort(),
+    );
+    expect(ids(home.covers)).toEqual([1, 3]); // status 0 is hidden, no status stays
+    expect(ids(home.teachers)).toEqual([1, 2]);
+    expect(ids(home.subject)).toEqual([1]);
+    expect(home.studentProfile[0].bucket).toBe(150);
+    expect(home.classes).toHaveLength(14);
+    expect(home.classes[11].name).toBe('الصف الأول الثانوي');
+    expect(ids(home.solvedExams)).toEqual([4]);
+    expect(ids(home.lecturePaid)).toEqual([5]);
+    expect(ids(home.studentReservations)).toEqual([6]);
+    expect(ids(home.chapterPaid)).toEqual([8]);
+    expect(ids(home.coursePaid)).toEqual([9]);
+    expect([home.apiLoadingTeacher, home.apiLoadingSubject]).toEqual([false, false]);
+    expect(home.titleHome).toBe('الصفحة الرئيسية');
+    expect(home.isReviewAccount).toBe(false);
+  });
+
+  it('applies the answers in step order even when they arrive in reverse', async () => {
+    const order = Object.keys(healthyAnswers());
+    order.forEach((path, i) => {
+      const answer = stub.answers[path];
+      if (!(answer instanceof Error)) answer.delayMs = (order.length - i) * 5;
+    });
+    const home = new HomeController();
+    const changes: string[] = [];
+    const fields = [
+      'covers',
+      'teachers',
+      'apiLoadingTeacher',
+      'subject',
+      'apiLoadingSubject',
+      'studentProfile',
+      'classes',
+      'solvedExams',
+      'teacherLoveIds',
+      'lecturePaid',
+      'studentReservations',
+      'chapterPaid',
+      'coursePaid',
+    ] as const;
+    const stops = fields.map((field) =>
+      reaction(
+        () => home[field],
+        () => changes.push(field),
+      ),
+    );
+    await home.refresherMethod();
+    stops.forEach((stop) => stop());
+    expect(changes).toEqual([
+      'apiLoadingSubject',
+      'apiLoadingTeacher',
+      'covers',
+      'teachers',
+      'apiLoadingTeacher',
+      'subject',
+      'apiLoadingSubject',
+      'studentProfile',
+      'studentProfile', // notified again, changed or not
+      'classes',
+      'solvedExams',
+      'teacherLoveIds',
+      'lecturePaid',
+      'studentReservations',
+      'chapterPaid',
+      'coursePaid',
+    ]);
+  });
+
+  it('keeps the old list and the loading flag when a request fails, and a later refresh clears it', async () => {
+    const home = new HomeController();
+    await home.refresherMethod();
+    const failures = [
+      { status: 500, body: '' },
+      new ApiError('down', 503),
+      { status: 200, body: '{"not":"a list"}' },
+      { status: 200, body: [{ id: 'x' }] },
+    ];
+    for (const failure of failures) {
+      stub.answers['class-teachers'] = failure;
+      stub.answers['class-subjects'] = failure;
+      stub.answers.covers = failure;
+      await home.refresherMethod();
+      expect(ids(home.teachers)).toEqual([1, 2]);
+      expect(ids(home.covers)).toEqual([1, 3]);
+      expect([home.apiLoadingTeacher, home.apiLoadingSubject]).toEqual([true, true]);
+      expect(ids(home.coursePaid)).toEqual([9]); // the other steps went on
+    }
+    stub.answers = healthyAnswers();
+    await home.refresherMethod();
+    expect([home.apiLoadingTeacher, home.apiLoadingSubject]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['one malformed element', [rows.lecture(1), { id: 2 }], []],
+    ['an empty array', [], []],
+  ])('bought lectures with %s give an empty list', async (_, body, expected) => {
+    stub.answers['student-lecs'] = { status: 200, body };
+    const home = new HomeController();
+    await home.refresherMethod();
+    expect(ids(home.lecturePaid)).toEqual(expected);
+  });
+
+  it('signs the student out when the record request answers an empty list', async () => {
+    await FavouritesStore.write(JSON.stringify([rows.teacher(1)]));
+    stub.answers.customstudent = { status: 200, body: [] };
+    const home = new HomeController();
+    await home.refresherMethod();
+    expect(FavouritesStore.read()).toBeNull();
+    expect(CacheHelper.getData('token')).toBeNull();
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/welcomeScreen']);
+    expect(home.studentProfile).toEqual([]);
+    expect(home.teacherLoveIds).toEqual([]);
+    expect(home.coursePaid).toEqual([]); // later answers belong to no one
+  });
+
+  it.each([
+    ['01099999991', true],
+    ['01099999992', true],
+    ['01011111111', false],
+  ])('a student with phone %s is a review account: %s', async (phone, review) => {
+    stub.answers.customstudent = { status: 200, body: [rows.student(phone)] };
+    const home = new HomeController();
+    await home.refresherMethod();
+    expect(home.isReviewAccount).toBe(review);
+    stub.answers.customstudent = { status: 200, body: [rows.student('01011111111')] };
+    await home.refresherMethod();
+    expect(home.isReviewAccount).toBe(review); // never set back
+  });
+});
+
+describe('the other operations', () => {
+  it('changePage moves the tab, its title and the pager', () => {
+    const home = new HomeController();
+    home.changePage(2);
+    expect([home.currentIndex, home.titleHome, home.pageController.page]).toEqual([
+      2,
+      'متجر الكتب',
+      2,
+    ]);
+    home.changePage(3);
+    expect(home.titleHome).toBe('الملف الشخصي');
+  });
+
+  it('reads the favourite ids in stored order; an empty or broken store gives none', async () => {
+    const home = new HomeController();
+    await FavouritesStore.write(JSON.stringify([rows.teacher(3), rows.teacher(1)]));
+    expect(home.getIdTeacherLoveFun()).toEqual([3, 1]);
+    await FavouritesStore.write(JSON.stringify([rows.teacher(3), { id: 'bad' }, rows.teacher(1)]));
+    expect(home.getIdTeacherLoveFun()).toEqual([3]);
+    for (const text of ['', '{', '{}']) {
+      await FavouritesStore.write(text);
+      expect(home.getIdTeacherLoveFun()).toEqual([]);
+    }
+  });
+
+  it('an update reloads its list and then the wallet; a step without result fails there', async () => {
+    const home = new HomeController();
+    await home.refresherMethod();
+    stub.answers['student-courses'] = { status: 200, body: [rows.course(9), rows.course(10)] };
+    stub.answers.customstudent = { status: 200, body: [{ ...rows.student(), bucket: 100 }] };
+    await home.updateCoursePaid();
+    expect([ids(home.coursePaid), home.studentProfile[0].bucket]).toEqual([[9, 10], 100]);
+
+    stub.answers['student-chapters'] = { status: 500, body: '' };
+    stub.answers.customstudent = { status: 200, body: [{ ...rows.student(), bucket: 50 }] };
+    await expect(home.updateChapterPaid()).rejects.toThrow();
+    expect(home.studentProfile[0].bucket).toBe(100); // the later step did not run
+
+    stub.answers['student-exams'] = { status: 200, body: [rows.exam(4), rows.exam(11)] };
+    stub.answers.customstudent = { status: 404, body: '' };
+    await expect(home.updateSolvedExams()).rejects.toThrow();
+    expect(ids(home.solvedExams)).toEqual([4, 11]); // replaced lists stay replaced
+  });
+
+  it('updateLecturePaid only logs a failed lecture list and still reloads the wallet', async () => {
+    const home = new HomeController();
+    await home.refresherMethod();
+    stub.answers['student-lecs'] = new Error('offline');
+    stub.answers.customstudent = { status: 200, body: [{ ...rows.student(), bucket: 20 }] };
+    await home.updateLecturePaid();
+    expect([ids(home.lecturePaid), home.studentProfile[0].bucket]).toEqual([[5], 20]);
+    stub.answers.customstudent = { status: 500, body: '' };
+    await expect(home.updateLecturePaid()).rejects.toThrow();
+  });
+});

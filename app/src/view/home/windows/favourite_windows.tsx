@@ -1,0 +1,3 @@
+export function FavouriteWindows() {
+  return null;
+}
