@@ -18,7 +18,7 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       strategies: 'generateSW',
-      includeAssets: ['assets/images/*.png', 'assets/images/*.svg'],
+      includeAssets: ['assets/images/*.{png,jpg,gif,svg}'],
       manifest: {
         name: 'فيلمورا',
         short_name: 'فيلمورا',

@@ -168,3 +168,16 @@ describe('the stack', () => {
     expect(nav.stack.map((e) => e.kind)).toEqual(['route']);
   });
 });
+
+describe('overlays', () => {
+  it('closes a loading dialog that another dialog covers, leaving the cover', async () => {
+    const nav = freshNavigator();
+    nav.offAllNamed('/a');
+    const Loading = () => null;
+    const loading = nav.dialog(Loading, { barrierDismissible: false });
+    void nav.dialog(Blank);
+    nav.removeOverlay(Loading);
+    await expect(loading).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.Screen)).toEqual([Blank, Blank]);
+  });
+});

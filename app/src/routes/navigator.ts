@@ -61,6 +61,7 @@ export class AppNavigator {
       offAllNamed: action,
       offAll: action,
       offNamed: action,
+      removeOverlay: action,
     });
   }
 
@@ -123,6 +124,14 @@ export class AppNavigator {
     options: { dismissible?: boolean } = {},
   ): Promise<T | undefined> {
     return this.overlay<T>('sheet', Screen, options.dismissible ?? true);
+  }
+
+  /** Closes a dialog or sheet wherever it stands in the stack (a loading dialog under another). */
+  removeOverlay(Screen: ComponentType, result?: unknown): void {
+    const entry = this.stack.find((e) => e.kind !== 'route' && e.Screen === Screen);
+    if (!entry) return;
+    this.stack = this.stack.filter((e) => e !== entry);
+    this.dispose(entry, result);
   }
 
   isDialogOpen(): boolean {

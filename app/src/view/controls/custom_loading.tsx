@@ -23,8 +23,8 @@ export function showLoading(text?: string): void {
   void appNavigator.dialog(Loading, { barrierDismissible: false });
 }
 
-/** Closes the loading dialog opened by `showLoading`, if it is still on top. */
+/** Closes the loading dialog opened by `showLoading`, even when another dialog stands over it. */
 export function hideLoading(): void {
-  if (shown && appNavigator.top?.Screen === shown) appNavigator.back();
+  if (shown) appNavigator.removeOverlay(shown);
   shown = null;
 }
