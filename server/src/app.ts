@@ -1,0 +1,88 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerConfig } from './config.js';
+import type { Db } from './db/database.js';
+import { registerApi } from './http/api.js';
+import { installErrorHandler, sendText } from './http/errors.js';
+import { accountRoutes } from './routes/accounts.js';
+import { catalogRoutes } from './routes/catalog.js';
+import { examRoutes } from './routes/exams.js';
+import { purchaseRoutes } from './routes/purchases.js';
+import { studentRoutes } from './routes/student.js';
+
+export const BODY_LIMIT = 16 * 1024;
+
+export function apiRoutes(db: Db, config: ServerConfig) {
+  return [
+    ...accountRoutes(db),
+    ...catalogRoutes(db),
+    ...studentRoutes(db),
+    ...purchaseRoutes(db),
+    ...examRoutes(db, config),
+  ];
+}
+
+/** The platform server: the REST interface, the picture and PDF folders, and the built client. */
+export async function buildApp(config: ServerConfig, db: Db): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: {
+      level: config.logLevel,
+      // Only the method and the path: queries carry coupon codes, headers the session token.
+      serializers: {
+        req: (request) => ({ method: request.method, path: String(request.url).split('?')[0] }),
+      },
+      redact: {
+        paths: ['req.headers.authorization', 'req.body', 'body', 'headers.authorization'],
+        censor: '***',
+      },
+    },
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, allErrors: false } },
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  installErrorHandler(app);
+
+  registerApi(app, db, config.apiDeveloperToken, apiRoutes(db, config));
+
+  for (const folder of ['images', 'books']) {
+    await app.register(fastifyStatic, {
+      root: join(config.mediaDir, folder),
+      prefix: `/${folder}/`,
+      decorateReply: false,
+      index: false,
+      maxAge: '1h',
+    });
+  }
+
+  const clientBuilt = existsSync(join(config.clientDir, 'index.html'));
+  if (clientBuilt) {
+    await app.register(fastifyStatic, {
+      root: config.clientDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+    });
+  } else {
+    app.get('/', (_request, reply) =>
+      sendText(
+        reply,
+        200,
+        'The client is not built yet. Run "npm run build -w app" (or "npm start") first.\n',
+      ),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const page =
+      request.method === 'GET' &&
+      !/^\/(api|images|books)\//.test(path) &&
+      !/\.[a-z0-9]+$/i.test(path);
+    // Addresses of the client's own pages load the client, which then opens its route.
+    if (page && clientBuilt) return reply.sendFile('index.html', config.clientDir);
+    return sendText(reply, 404, 'المسار غير موجود');
+  });
+  return app;
+}

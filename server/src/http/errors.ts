@@ -1,0 +1,38 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+/** An answer other than 200 that the platform gives on purpose, with a text the student may see. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+    /** A JSON body to send instead of the text (the registration's error record). */
+    readonly body?: unknown,
+  ) {
+    super(text);
+    this.name = 'Refusal';
+  }
+}
+
+export const refuse = (text: string): Refusal => new Refusal(400, text);
+
+export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+/** Every failure becomes a short text answer; nothing escapes as a crash or a stack trace. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      if (error.body !== undefined) return reply.code(error.status).send(error.body);
+      return sendText(reply, error.status, error.text);
+    }
+    if (error.validation) {
+      return sendText(reply, 400, `الطلب غير صالح: ${error.message}`);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return sendText(reply, status, `الطلب غير صالح: ${error.message}`);
+    request.log.error({ err: error }, 'request failed');
+    return sendText(reply, 500, 'حدث خطأ في الخادم، حاول مرة أخرى');
+  });
+}

@@ -1,0 +1,192 @@
+import { isoTime, stmt, type Db } from '../db/database.js';
+import { ID, type ApiRoute, type ApiRequest, type JsonSchema } from '../http/api.js';
+import { refuse } from '../http/errors.js';
+import type { StudentRow } from './records.js';
+import { holdsExam, ownsChapter, ownsCourse, ownsLecture } from './ownership.js';
+
+export type ItemKind = 'course' | 'chapter' | 'lecture' | 'exam';
+
+interface Kind {
+  /** The item with this id when it can be bought (hidden items cannot). */
+  find(id: number): { id: number; cost: number } | undefined;
+  owns(student: number, id: number): boolean;
+  grant(student: number, id: number, paid: number, via: string): void;
+  label: string;
+}
+
+const CODE: JsonSchema = { type: 'string', minLength: 1, maxLength: 64 };
+const OWNER = { key: 'student_id' } as const;
+
+export const NOT_ENOUGH = 'رصيدك لا يكفي لاتمام عملية الشراء قم بشحن المحفظة اولا';
+
+export function itemKinds(db: Db): Record<ItemKind, Kind> {
+  const grant =
+    (table: string, key: string) => (student: number, id: number, paid: number, via: string) =>
+      stmt(
+        db,
+        `INSERT INTO ${table} (student_id, ${key}, paid, via, created_at) VALUES (?, ?, ?, ?, ?)`,
+      ).run(student, id, paid, via, isoTime());
+  const find = (sql: string) => (id: number) =>
+    stmt<[number], { id: number; cost: number }>(db, sql).get(id);
+  return {
+    course: {
+      label: 'الكورس',
+      find: find('SELECT id, cost FROM courses WHERE id = ?'),
+      owns: (student, id) => ownsCourse(db, student, id),
+      grant: grant('student_courses', 'course_id'),
+    },
+    chapter: {
+      label: 'الفصل',
+      find: find('SELECT id, cost FROM chapters WHERE id = ? AND status <> 0'),
+      owns: (student, id) => ownsChapter(db, student, id),
+      grant: grant('student_chapters', 'chapter_id'),
+    },
+    lecture: {
+      label: 'المحاضرة',
+      find: find(`SELECT l.id, l.cost FROM lectures l JOIN chapters ch ON ch.id = l.chapter_id
+        WHERE l.id = ? AND l.status <> 0 AND ch.status <> 0`),
+      owns: (student, id) => ownsLecture(db, student, id),
+      grant: grant('student_lectures', 'lecture_id'),
+    },
+    exam: {
+      label: 'الامتحان',
+      find: find('SELECT id, cost FROM exams WHERE id = ? AND month_exam = 1 AND status <> 0'),
+      owns: (student, id) => holdsExam(db, student, id),
+      grant: grant('student_exams', 'exam_id'),
+    },
+  };
+}
+
+/** Takes `amount` from the balance, or refuses when the balance is short; the caller holds the transaction. */
+export function spend(db: Db, student: number, amount: number, reason: string): number {
+  const now = isoTime();
+  const paid = stmt(
+    db,
+    'UPDATE students SET bucket = bucket - @amount, updated_at = @now WHERE id = @student AND bucket >= @amount',
+  ).run({ amount, now, student });
+  if (paid.changes !== 1) throw refuse(NOT_ENOUGH);
+  stmt(
+    db,
+    'INSERT INTO wallet_ledger (student_id, amount, reason, created_at) VALUES (?, ?, ?, ?)',
+  ).run(student, -amount, reason, now);
+  return (stmt(db, 'SELECT bucket FROM students WHERE id = ?').get(student) as { bucket: number })
+    .bucket;
+}
+
+export function purchaseRoutes(db: Db): ApiRoute[] {
+  const kinds = itemKinds(db);
+
+  const buyWithWallet = db.transaction((kindName: ItemKind, student: number, id: number) => {
+    const kind = kinds[kindName];
+    const item = kind.find(id);
+    if (!item) throw refuse(`${kind.label} غير متاح`);
+    if (kind.owns(student, id)) throw refuse(`تم شراء ${kind.label} من قبل`);
+    const bucket = spend(db, student, item.cost, `${kindName} ${id}`);
+    kind.grant(student, id, item.cost, 'wallet');
+    return { message: `تم شراء ${kind.label} بنجاح`, bucket };
+  });
+
+  const activateCoupon = db.transaction(
+    (kindName: ItemKind, student: number, id: number, code: string) => {
+      const kind = kinds[kindName];
+      const coupon = stmt<[string], { kind: string; item_id: number; used_at: string | null }>(
+        db,
+        'SELECT kind, item_id, used_at FROM coupons WHERE code = ?',
+      ).get(code.trim());
+      if (!coupon) throw refuse('الكود غير صحيح');
+      if (coupon.kind !== kindName || coupon.item_id !== id)
+        throw refuse(`هذا الكود لا يخص ${kind.label} المختار`);
+      if (coupon.used_at !== null) throw refuse('تم استخدام هذا الكود من قبل');
+      if (!kind.find(id)) throw refuse(`${kind.label} غير متاح`);
+      if (kind.owns(student, id)) throw refuse(`تم شراء ${kind.label} من قبل`);
+      const used = stmt(
+        db,
+        'UPDATE coupons SET used_by = ?, used_at = ? WHERE code = ? AND used_at IS NULL',
+      ).run(student, isoTime(), code.trim());
+      if (used.changes !== 1) throw refuse('تم استخدام هذا الكود من قبل');
+      kind.grant(student, id, 0, 'coupon');
+      return { message: `تم تفعيل الكود وشراء ${kind.label} بنجاح` };
+    },
+  );
+
+  const buyPlan = db.transaction((student: number, planId: number, chapterIds: number[]) => {
+    const plan = stmt<[number], { id: number; price: number; chapter_number: number }>(
+      db,
+      'SELECT id, price, chapter_number FROM plans WHERE id = ?',
+    ).get(planId);
+    if (!plan) throw refuse('الباقة غير متاحة');
+    if (new Set(chapterIds).size !== chapterIds.length)
+      throw refuse('لا يمكن اختيار نفس الفصل مرتين');
+    if (chapterIds.length !== plan.chapter_number) {
+      throw refuse(`يجب اختيار ${plan.chapter_number} فصول لهذه الباقة`);
+    }
+    for (const id of chapterIds) {
+      if (!kinds.chapter.find(id)) throw refuse(`الفصل رقم ${id} غير متاح`);
+      if (kinds.chapter.owns(student, id)) throw refuse(`الفصل رقم ${id} تم شراؤه من قبل`);
+    }
+    const bucket = spend(db, student, plan.price, `plan ${plan.id}`);
+    for (const id of chapterIds) kinds.chapter.grant(student, id, 0, `plan ${plan.id}`);
+    return { message: 'تم شراء الباقة بنجاح', bucket };
+  });
+
+  const wallet = (
+    path: string,
+    kind: ItemKind,
+    idKey: string,
+    query: Record<string, JsonSchema>,
+  ): ApiRoute => ({
+    path,
+    query,
+    owner: OWNER,
+    handle: ({ query: q, student }: ApiRequest<Record<string, number>>) =>
+      buyWithWallet.immediate(kind, (student as StudentRow).id, q[idKey]),
+  });
+  const coupon = (
+    path: string,
+    kind: ItemKind,
+    idKey: string,
+    query: Record<string, JsonSchema>,
+  ): ApiRoute => ({
+    path,
+    query,
+    owner: OWNER,
+    handle: ({ query: q, student }: ApiRequest<Record<string, number | string>>) =>
+      activateCoupon.immediate(
+        kind,
+        (student as StudentRow).id,
+        q[idKey] as number,
+        q.code as string,
+      ),
+  });
+
+  const base = { student_id: ID, teacher_id: ID, student_class_id: ID };
+  return [
+    wallet('buythiscourse', 'course', 'course_id', { course_id: ID, ...base }),
+    coupon('activate-coupon-course', 'course', 'course_id', { course_id: ID, ...base, code: CODE }),
+    wallet('buythischapter', 'chapter', 'chapter_id', { chapter_id: ID, ...base }),
+    coupon('activate-coupon-chapter', 'chapter', 'chapter_id', {
+      chapter_id: ID,
+      ...base,
+      code: CODE,
+    }),
+    wallet('buythislecture', 'lecture', 'lecture_id', { lecture_id: ID, ...base }),
+    coupon('activate-coupon-lecture', 'lecture', 'lecture_id', {
+      ...base,
+      code: CODE,
+      lecture_id: ID,
+    }),
+    wallet('buyexambybucket', 'exam', 'exam_id', { exam_id: ID, student_id: ID, teacher_id: ID }),
+    coupon('activate-coupon-exam', 'exam', 'exam_id', { exam_id: ID, ...base, code: CODE }),
+    {
+      path: 'buy-plan',
+      query: {
+        chapter_id: { type: 'array', items: ID, minItems: 1, maxItems: 100 },
+        student_id: ID,
+        plan_id: ID,
+      },
+      owner: OWNER,
+      handle: ({ query, student }: ApiRequest<{ chapter_id: number[]; plan_id: number }>) =>
+        buyPlan.immediate((student as StudentRow).id, query.plan_id, query.chapter_id),
+    },
+  ];
+}
