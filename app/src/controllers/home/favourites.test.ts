@@ -8,11 +8,7 @@ import { installStub, rows } from './stub_platform';
 const teacher = (id: number) => TeacherModel.fromJson(rows.teacher(id));
 let home: HomeController;
 
-/** One heart press as the card does it: change the store, then mirror its ids. */
-async function press(id: number) {
-  await toggleFavourite(teacher(id), home.teacherLoveIds);
-  home.setTeacherLoveIds(home.getIdTeacherLoveFun());
-}
+const press = (id: number) => home.toggleTeacherLove(teacher(id));
 
 beforeEach(async () => {
   await installStub();
@@ -37,7 +33,7 @@ describe('the heart', () => {
     await press(2);
     expect(getTeachersLove().map((t) => t.id)).toEqual([1, 3]);
     await FavouritesStore.write('');
-    home.setTeacherLoveIds([]);
+    await home.refresherMethod();
     await press(5);
     expect(JSON.parse(FavouritesStore.read()!)).toEqual([teacher(5).toJson()]);
     await press(5);

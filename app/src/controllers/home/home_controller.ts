@@ -15,9 +15,11 @@ import type { StudentReservationsModel } from '../../model/student_reservations_
 import type { SubjectModel } from '../../model/subject_model';
 import type { TeacherModel } from '../../model/teacher_model';
 import { GetHomeServices } from '../../services/get_home_services';
+import { registry } from '../../routes/controller_registry';
+import { appNavigator } from '../../routes/navigator';
 import { tr } from '../../utils/locale_string';
 import { LoadingController } from '../loading_controller';
-import { readFavouriteTeachers, type TeacherId } from './favourites';
+import { readFavouriteTeachers, toggleFavourite, type TeacherId } from './favourites';
 import { PageController } from './page_controller';
 
 function lazyScreen<M>(load: () => Promise<M>, name: keyof M & string): ComponentType {
@@ -117,6 +119,13 @@ export class HomeController extends LoadingController {
     });
   }
 
+  /** The registered home controller; when none is, one is registered for the current route. */
+  static registered(): HomeController {
+    if (registry.isRegistered(HomeController)) return registry.find(HomeController);
+    const owner = appNavigator.currentRoute?.key ?? 0;
+    return registry.put(HomeController, () => new HomeController(), owner);
+  }
+
   override async onInit(): Promise<void> {
     this.pageController = new PageController(0);
     runInAction(() => {
@@ -187,9 +196,11 @@ export class HomeController extends LoadingController {
     return readFavouriteTeachers().map((teacher) => teacher.id);
   }
 
-  setTeacherLoveIds(ids: readonly TeacherId[]): void {
+  /** The heart of a teacher card: adds or removes the teacher, then every heart redraws. */
+  async toggleTeacherLove(teacher: TeacherModel): Promise<void> {
+    await toggleFavourite(teacher, this.teacherLoveIds);
     runInAction(() => {
-      this.teacherLoveIds = ids;
+      this.teacherLoveIds = this.getIdTeacherLoveFun();
     });
   }
 

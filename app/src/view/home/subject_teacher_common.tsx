@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { Responsive } from '../../responsive';
+import { SubjectTeacher } from './mobile/subject_teacher';
+import { SubjectTeacherScreen } from './windows/subject_teacher_screen';
 
 export function SubjectTeacherCommon() {
-  return <PlaceholderScreen route="/subjectView" />;
+  return <Responsive mobile={<SubjectTeacher />} windows={<SubjectTeacherScreen />} />;
 }

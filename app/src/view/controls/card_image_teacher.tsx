@@ -1,0 +1,66 @@
+import { Heart } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { config } from '../../config';
+import { HomeController } from '../../controllers/home/home_controller';
+import { logger } from '../../helper/logger';
+import type { TeacherModel } from '../../model/teacher_model';
+import { CustomImageUrlViewNotZoom } from './custom_image_url_view';
+import styles from './card_image_teacher.module.css';
+
+export interface CardImageTeacherProps {
+  /** None: as wide as its cell. */
+  cardWidth?: number;
+  teacher: TeacherModel;
+  showFavourite: boolean;
+  showName: boolean;
+}
+
+const FavouriteButton = observer(function FavouriteButton({ teacher }: { teacher: TeacherModel }) {
+  const home = HomeController.registered();
+  const loved = home.teacherLoveIds.includes(teacher.id);
+  return (
+    <button
+      type="button"
+      className={styles.heart}
+      aria-label="المفضلة"
+      aria-pressed={loved}
+      data-testid="teacher-heart"
+      onClick={(event) => {
+        event.stopPropagation();
+        home
+          .toggleTeacherLove(teacher)
+          .catch((error: unknown) => logger.debug('favourite change failed', error));
+      }}
+    >
+      <Heart size={18} fill={loved ? 'currentColor' : 'none'} />
+    </button>
+  );
+});
+
+/** A teacher's picture with an optional heart and name bar. */
+export function CardImageTeacher({
+  cardWidth,
+  teacher,
+  showFavourite,
+  showName,
+}: CardImageTeacherProps) {
+  return (
+    <div
+      className={styles.card}
+      style={cardWidth ? { width: cardWidth } : undefined}
+      data-testid="teacher-card"
+    >
+      <CustomImageUrlViewNotZoom
+        url={`${config.platformBaseUrl}images/teachers/${teacher.image}`}
+        color="#fff"
+        fit="fitHeight"
+      />
+      {showFavourite && <FavouriteButton teacher={teacher} />}
+      {showName && (
+        <div className={styles.name}>
+          {teacher.firstName} {teacher.lastName}
+        </div>
+      )}
+    </div>
+  );
+}

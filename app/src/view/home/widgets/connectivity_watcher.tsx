@@ -1,0 +1,32 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { platform } from '../../../platform';
+import styles from './widgets.module.css';
+
+/** Lays an offline banner over the page while there is no network, and calls back when it returns. */
+export function ConnectivityWatcher({
+  onReconnect,
+  children,
+}: {
+  onReconnect: () => void;
+  children: ReactNode;
+}) {
+  const [online, setOnline] = useState(() => platform.connectivity.isOnline());
+  useEffect(
+    () =>
+      platform.connectivity.subscribe((now) => {
+        setOnline(now);
+        if (now) onReconnect();
+      }),
+    [onReconnect],
+  );
+  return (
+    <div className={styles.watcher}>
+      {children}
+      {!online && (
+        <div className={styles.offline} role="status" data-testid="offline-banner">
+          لا يوجد اتصال بالانترنت
+        </div>
+      )}
+    </div>
+  );
+}

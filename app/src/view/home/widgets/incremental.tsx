@@ -1,0 +1,27 @@
+import { useEffect, useRef, useState } from 'react';
+import styles from './widgets.module.css';
+
+/**
+ * Long lists are built a page at a time: `count` grows by `step` whenever the sentinel placed after
+ * the shown items comes near the screen.
+ */
+export function useIncrementalCount(total: number, step = 24) {
+  const [count, setCount] = useState(step);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const shown = Math.min(count, total);
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!element || shown >= total || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setCount((c) => c + step);
+      },
+      { rootMargin: '600px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [shown, total, step]);
+  const more =
+    shown < total ? <div ref={sentinel} className={styles.sentinel} aria-hidden /> : null;
+  return { count: shown, more };
+}

@@ -1,0 +1,50 @@
+import { useContext } from 'react';
+import { ProfileTeacherController } from '../../../controllers/courses/profile_teacher_controller';
+import { SubjectTeacherController } from '../../../controllers/home/subject_teacher_controller';
+import { logger } from '../../../helper/logger';
+import type { TeacherModel } from '../../../model/teacher_model';
+import type { OwnerKey } from '../../../routes/controller_registry';
+import { registry } from '../../../routes/controller_registry';
+import { appNavigator } from '../../../routes/navigator';
+import { RouteContext } from '../../../routes/route_context';
+
+/** The key of the route a screen is drawn in, for registrations made by its taps. */
+export function useRouteKey(): OwnerKey {
+  return useContext(RouteContext)?.key ?? 0;
+}
+
+/** A teacher card's tap: hands the teacher to the profile, starts its load and opens it. */
+export function openTeacherProfile(
+  owner: OwnerKey,
+  teacher: TeacherModel,
+  index: number,
+  route: '/profileTeacherView' | '/subjectTeacher',
+) {
+  const profile = registry.put(
+    ProfileTeacherController,
+    () => new ProfileTeacherController(),
+    owner,
+  );
+  profile.teacherModel = teacher;
+  profile.index = index;
+  profile
+    .getCoursesAndExamAndBookings()
+    .catch((error: unknown) => logger.debug('teacher profile load failed', error));
+  appNavigator.toNamed(route);
+}
+
+/** A subject tile's tap: loads the subject's teachers and opens their screen. */
+export function openSubject(
+  owner: OwnerKey,
+  index: number,
+  route: '/subjectTeacher' | '/subjectView',
+) {
+  const subjects = registry.put(
+    SubjectTeacherController,
+    () => new SubjectTeacherController(),
+    owner,
+  );
+  subjects.subjectIndex = index;
+  subjects.load();
+  appNavigator.toNamed(route);
+}

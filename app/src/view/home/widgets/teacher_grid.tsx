@@ -1,0 +1,49 @@
+import type { TeacherModel } from '../../../model/teacher_model';
+import { CardImageTeacher } from '../../controls/card_image_teacher';
+import { useIncrementalCount } from './incremental';
+import styles from './widgets.module.css';
+
+export interface TeacherGridProps {
+  teachers: readonly TeacherModel[];
+  columns: number;
+  onTap: (teacher: TeacherModel, index: number) => void;
+  /** Extra space around each cell. */
+  cellMargin?: number;
+}
+
+/** Teacher cards with heart and name, cells 0.8 as wide as high, built a page at a time. */
+export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: TeacherGridProps) {
+  const { count, more } = useIncrementalCount(teachers.length, columns * 8);
+  return (
+    <>
+      <div
+        className={styles.grid}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+        data-testid="teacher-grid"
+      >
+        {teachers.slice(0, count).map((teacher, index) => (
+          <div
+            key={`${teacher.id}-${index}`}
+            className={styles.cell}
+            style={{ margin: cellMargin }}
+            data-hero={`imageTeacher${index}`}
+            role="button"
+            tabIndex={0}
+            onClick={() => onTap(teacher, index)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') onTap(teacher, index);
+            }}
+          >
+            <CardImageTeacher teacher={teacher} showFavourite showName />
+          </div>
+        ))}
+      </div>
+      {more}
+    </>
+  );
+}
+
+/** Two columns on a phone, three when the shorter side of the screen is at least 600. */
+export function phoneColumns(width: number, height: number): number {
+  return Math.min(width, height) >= 600 ? 3 : 2;
+}
