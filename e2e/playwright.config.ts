@@ -12,7 +12,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${E2E_PORT}`,
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -34,7 +34,7 @@ export default defineConfig({
   webServer: {
     command: 'node e2e/support/start_server.mjs',
     cwd: '..',
-    url: `http://localhost:${E2E_PORT}/api/appversion`,
+    url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: serverEnv(E2E_PORT, 'e2e/out/e2e.db'),
