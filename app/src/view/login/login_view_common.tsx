@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { Responsive } from '../../responsive';
+import { LoginView } from './mobile/login_view';
+import { LoginScreen } from './windows/login_screen';
 
 export function LoginViewCommon() {
-  return <PlaceholderScreen route="/welcomeScreen/login" />;
+  return <Responsive mobile={<LoginView />} windows={<LoginScreen />} />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { Responsive } from '../../responsive';
+import { CreateAccountView } from './mobile/create_account_view';
+import { RegisterScreen } from './windows/register_screen';
 
 export function RegisterCommon() {
-  return <PlaceholderScreen route="/welcomeScreen/register1" />;
+  return <Responsive mobile={<CreateAccountView />} windows={<RegisterScreen />} />;
 }

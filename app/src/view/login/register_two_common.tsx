@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { Responsive } from '../../responsive';
+import { CreateAccountViewTow } from './mobile/create_account_view_tow';
+import { RegisterTwoScreen } from './windows/register_two_screen';
 
 export function RegisterTwoCommon() {
-  return <PlaceholderScreen route="/welcomeScreen/register1/register2" />;
+  return <Responsive mobile={<CreateAccountViewTow />} windows={<RegisterTwoScreen />} />;
 }

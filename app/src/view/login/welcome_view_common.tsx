@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { Responsive } from '../../responsive';
+import { HomeLogin } from './mobile/home_login';
+import { GetStartedScreen } from './windows/get_started_screen';
 
 export function WelcomeViewCommon() {
-  return <PlaceholderScreen route="/welcomeScreen" />;
+  return <Responsive mobile={<HomeLogin />} windows={<GetStartedScreen />} />;
 }

@@ -1,0 +1,54 @@
+import type { ApiClient } from '../helper/api_client';
+import { logger } from '../helper/logger';
+import { ErrorModel } from '../model/error_model';
+import { asMap } from '../model/json';
+import type { RegisterModel } from '../model/register_model';
+import { UserModel } from '../model/student_model';
+import { appNavigator } from '../routes/navigator';
+import { tr } from '../utils/locale_string';
+import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
+import { bodyText, saveSession } from './login_service';
+
+export const HOME_DELAY_MS = 1000;
+
+const firstWithComma = (list: readonly string[]) => (list[0] !== undefined ? `${list[0]}, ` : '');
+
+/** The message of a refused registration: the first e-mail, phone and birthday errors. */
+export function registrationErrorText(model: ErrorModel): string {
+  const errors = model.errors;
+  if (!errors) throw new Error('the 422 answer holds no errors');
+  const parts = [
+    firstWithComma(errors.email),
+    firstWithComma(errors.phone),
+    firstWithComma(errors.birthday),
+  ];
+  // the platform may refuse other fields only; its own message then says which
+  if (parts.every((part) => part === '') && model.message) return model.message;
+  return parts.join(' ');
+}
+
+export class RegisterServices {
+  constructor(readonly client: ApiClient) {}
+
+  async register(model: RegisterModel): Promise<void> {
+    const fail = (message: string) => showCustomSnackBar('failure', message, tr('note'));
+    try {
+      const response = await this.client.post('register', { data: model.toJson() });
+      logger.debug(`register response.statusCode : ${response.statusCode}`, '1');
+      if (response.statusCode === 200) {
+        saveSession(UserModel.fromJson(asMap(response.data, 'register')));
+        logger.debug('done');
+        showCustomSnackBar('success', 'تم انشاء الحساب بنجاح', tr('note'));
+        setTimeout(() => appNavigator.toNamed('/home'), HOME_DELAY_MS);
+      } else if (response.statusCode === 422) {
+        logger.debug('4--');
+        fail(registrationErrorText(ErrorModel.fromJson(asMap(response.data, 'register 422'))));
+      } else {
+        fail(`${response.statusCode} : ${bodyText(response.data)}`);
+      }
+    } catch (error) {
+      logger.debug('catch : 5--', error);
+      fail(`حدث خطاء يرجي المحاوله مره اخري ${(error as Error).message}`);
+    }
+  }
+}

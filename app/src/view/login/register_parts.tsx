@@ -1,0 +1,283 @@
+import { observer } from 'mobx-react-lite';
+import { CalendarDays } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
+import type { Check } from '../../controllers/login/register_checks';
+import {
+  birthdayFace,
+  birthdayRange,
+  type RegisterController,
+} from '../../controllers/login/register_controller';
+import { useScreenHeight, useScreenWidth } from '../../responsive';
+import { appNavigator } from '../../routes/navigator';
+import { tr } from '../../utils/locale_string';
+import { CustomDropdownButton } from '../controls/custom_dropdown_button';
+import { CustomRegistrationView } from '../controls/custom_registration_view';
+import { CustomScaffoldLogin } from '../controls/custom_scaffold_login';
+import { showCustomSnackBar } from '../controls/custom_snack_bar';
+import { CustomText } from '../controls/custom_text';
+import {
+  CustomTextFieldLogin,
+  type CustomTextFieldLoginProps,
+} from '../controls/custom_text_field_login';
+import { PhoneNumberFormatter } from '../controls/phone_number_formatter';
+import styles from './register_parts.module.css';
+
+export const phoneFormatters = [PhoneNumberFormatter.formatter];
+
+/** The phone frame of the login-style pages, sized to the window. */
+export function MobileFrame({ children }: { children: ReactNode }) {
+  return (
+    <CustomScaffoldLogin height={useScreenHeight()} width={useScreenWidth()}>
+      {children}
+    </CustomScaffoldLogin>
+  );
+}
+
+/** Wide sizes are fractions of the window. */
+export function useWide() {
+  const width = useScreenWidth();
+  const height = useScreenHeight();
+  return { width, height, field: width * 0.183, label: width * 0.012, title: width * 0.021 };
+}
+
+export interface FormField {
+  value: string;
+  check: Check;
+}
+
+/**
+ * A form's checks: every failing field shows its message (each replacing the last) and is outlined
+ * once the form has been sent.
+ */
+export function useForm() {
+  const [showErrors, setShowErrors] = useState(false);
+  const validate = (fields: readonly FormField[]): boolean => {
+    setShowErrors(true);
+    let ok = true;
+    for (const { value, check } of fields) {
+      const message = check(value);
+      if (message) {
+        ok = false;
+        showCustomSnackBar('failure', message, tr('note'));
+      }
+    }
+    return ok;
+  };
+  return { showErrors, validate };
+}
+
+type FieldProps = Omit<CustomTextFieldLoginProps, 'validator' | 'function'> & {
+  check?: Check;
+  onChange: (text: string) => void;
+};
+
+/** A field on the phone forms: badge title, 300 wide. */
+export function MobileField({ check, onChange, ...props }: FieldProps) {
+  return <CustomTextFieldLogin {...props} validator={check} function={onChange} isMobile />;
+}
+
+/** A field of a wide step: a label above, no badge, 18.3 % of the window wide. */
+export function WideField({ title, check, onChange, ...props }: FieldProps & { title: string }) {
+  const wide = useWide();
+  return (
+    <div className={styles.labelled}>
+      <CustomText
+        text={title}
+        fontSize={wide.label}
+        heightContainer={wide.label * 1.8}
+        textAlign="start"
+        alignment="centerRight"
+        widthContainer="100%"
+      />
+      <CustomTextFieldLogin
+        {...props}
+        validator={check}
+        function={onChange}
+        isMobile={false}
+        width={wide.field}
+      />
+    </div>
+  );
+}
+
+/** A labelled drop-down of a wide step. */
+export function WideLabel({ title, children }: { title: string; children: ReactNode }) {
+  const wide = useWide();
+  return (
+    <div className={styles.labelled}>
+      <CustomText
+        text={title}
+        fontSize={wide.label}
+        heightContainer={wide.label * 1.8}
+        textAlign="start"
+        alignment="centerRight"
+        widthContainer="100%"
+      />
+      {children}
+    </div>
+  );
+}
+
+/** The yellow create button of the phone forms, or the spinner while the request runs. */
+export function CreateButton({
+  loading,
+  width,
+  onTap,
+}: {
+  loading: boolean;
+  width: number;
+  onTap: () => void;
+}) {
+  if (loading)
+    return <span className={styles.spinner} role="progressbar" data-testid="register-loading" />;
+  return (
+    <button
+      type="button"
+      className={styles.create}
+      style={{ width }}
+      onClick={onTap}
+      data-testid="register-submit"
+    >
+      {tr('createAccountText')}
+    </button>
+  );
+}
+
+type Choice = 'city' | 'class' | 'section' | 'gender' | 'level';
+
+/** A drop-down whose face is the controller's current choice. */
+export const ChoiceDropdown = observer(function ChoiceDropdown({
+  controller: c,
+  choice,
+  wide = false,
+}: {
+  controller: RegisterController;
+  choice: Choice;
+  wide?: boolean;
+}) {
+  const width = useScreenWidth();
+  const table = {
+    city: [c.cityChoice, c.cityNames, (n: string) => c.chooseCity(n)],
+    class: [c.classChoice, c.classNames, (n: string) => c.chooseClass(n)],
+    section: [c.sectionChoice, c.sectionNames, (n: string) => c.chooseSection(n)],
+    gender: [c.genderChoice, c.genderNames, (n: string) => c.chooseGender(n)],
+    level: [c.levelChoice, c.levels, (n: string) => c.chooseLevel(n)],
+  } as const;
+  const [hint, items, onChanged] = table[choice];
+  return (
+    <div className={styles.dropdown} data-testid={`choice-${choice}`}>
+      <CustomDropdownButton
+        hint={hint}
+        items={items}
+        onChanged={onChanged}
+        width={wide ? width * 0.183 : 300}
+        isMobile={!wide}
+      />
+    </div>
+  );
+});
+
+const dateInputValue = (date: Date) =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+function readDateInput(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date.getDate() === Number(match[3]) ? date : null;
+}
+
+/** The date picker: opens on the last chosen date; closing it without a choice changes nothing. */
+function BirthdayPicker({ controller }: { controller: RegisterController }) {
+  const { first, last } = birthdayRange();
+  const [text, setText] = useState(dateInputValue(controller.newDateTime));
+  const chosen = readDateInput(text);
+  const inRange = chosen !== null && chosen >= first && chosen <= last;
+  return (
+    <div className={styles.picker} data-testid="birthday-picker">
+      <div className={styles.pickerTitle}>{tr('yearOfBirth')}</div>
+      <input
+        className={styles.dateInput}
+        type="date"
+        name="birthday"
+        min={dateInputValue(first)}
+        max={dateInputValue(last)}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
+      {!inRange && <div className={styles.pickerError}>التاريخ غير صحيح</div>}
+      <div className={styles.pickerActions}>
+        <button type="button" className={styles.textButton} onClick={() => appNavigator.back()}>
+          إلغاء
+        </button>
+        <button
+          type="button"
+          className={styles.textButton}
+          disabled={!inRange}
+          data-testid="birthday-ok"
+          onClick={() => {
+            if (!chosen || !inRange) return;
+            controller.chooseBirthday(chosen);
+            appNavigator.back();
+          }}
+        >
+          موافق
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The birthday control: the chosen date, opening the picker on a tap. */
+export const BirthdayControl = observer(function BirthdayControl({
+  controller,
+  wide = false,
+}: {
+  controller: RegisterController;
+  wide?: boolean;
+}) {
+  const width = useScreenWidth();
+  const open = () => {
+    const Picker = () => <BirthdayPicker controller={controller} />;
+    void appNavigator.dialog(Picker);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.birthday}
+      style={{ width: wide ? width * 0.183 : 230 }}
+      onClick={open}
+      data-testid="birthday"
+    >
+      <CalendarDays size={30} aria-hidden />
+      <span dir="ltr">{birthdayFace(controller.newDateTime)}</span>
+    </button>
+  );
+});
+
+/** One step of the wide school or college registration, inside the card with its arrows. */
+export function WideStep({
+  titleKey,
+  onNext,
+  children,
+}: {
+  titleKey: string;
+  onNext: () => void;
+  children: ReactNode;
+}) {
+  const wide = useWide();
+  return (
+    <CustomRegistrationView showArrows onNext={onNext}>
+      <div className={styles.wideColumn}>
+        <CustomText
+          text={tr(titleKey)}
+          fontSize={wide.title}
+          fontWeight={700}
+          widthContainer="100%"
+          heightContainer={wide.title * 1.8}
+        />
+        {children}
+      </div>
+    </CustomRegistrationView>
+  );
+}
