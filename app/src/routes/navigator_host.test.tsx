@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { appNavigator, NOT_FOUND_ROUTE } from './navigator';
+import { NavigatorHost } from './navigator_host';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+}
+
+function Broken(): never {
+  throw new Error('لا يمكن عرض الشاشة');
+}
+
+describe('NavigatorHost', () => {
+  it('keeps a lower route mounted and hidden, with its state, while another is on top', () => {
+    appNavigator.setRoutes([
+      { name: '/counter', screen: Counter, bindings: [] },
+      { name: '/broken', screen: Broken, bindings: [] },
+      { name: NOT_FOUND_ROUTE, screen: () => null, bindings: [] },
+    ]);
+    act(() => appNavigator.offAllNamed('/counter'));
+    render(<NavigatorHost />);
+    fireEvent.click(screen.getByText('count 0'));
+
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    act(() => appNavigator.toNamed('/broken'));
+    quiet.mockRestore();
+    const counterLayer = document.querySelector('[data-route="/counter"]') as HTMLElement;
+    expect(counterLayer.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe('لا يمكن عرض الشاشة');
+
+    act(() => appNavigator.back());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(counterLayer.getAttribute('aria-hidden')).toBeNull();
+  });
+});
