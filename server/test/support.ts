@@ -1,0 +1,139 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type ServerConfig } from '../src/config.js';
+import type { Db } from '../src/db/database.js';
+import { preparePlatform } from '../src/platform.js';
+import { DEMO_PASSWORD } from '../src/seed/demo.js';
+
+export const ACCESS = { api_developer: 'LocalDevApiToken2026Student0' };
+export const MAIN_PHONE = '01012345678';
+
+export type Query = Record<string, string | number | (string | number)[]>;
+
+export interface Answer {
+  status: number;
+  text: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+}
+
+export interface Platform {
+  db: Db;
+  config: ServerConfig;
+  url: string;
+  post(
+    path: string,
+    options?: { query?: Query; body?: unknown; token?: string; raw?: string },
+  ): Promise<Answer>;
+  /** Logs a demo account in and returns its id and session token. */
+  login(phone?: string): Promise<{ id: number; token: string; classId: number }>;
+  close(): Promise<void>;
+}
+
+/** The server on a free loopback port with a fresh in-memory database holding the demo seed. */
+export async function startPlatform(env: Record<string, string> = {}): Promise<Platform> {
+  const mediaDir = mkdtempSync(join(tmpdir(), 'platform-media-'));
+  const config = loadConfig({ DB_PATH: ':memory:', MEDIA_DIR: mediaDir, PORT: '0', ...env });
+  const { db } = await preparePlatform(config);
+  const app = await buildApp(config, db);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+
+  const post: Platform['post'] = async (path, options = {}) => {
+    const params = new URLSearchParams();
+    for (const [key, value] of Object.entries(options.query ?? {})) {
+      for (const item of Array.isArray(value) ? value : [value]) params.append(key, String(item));
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const response = await fetch(`${url}api/${path}${params.size ? `?${params}` : ''}`, {
+      method: 'POST',
+      headers,
+      body: options.raw ?? JSON.stringify(options.body ?? ACCESS),
+    });
+    const text = await response.text();
+    let json: unknown = undefined;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // a text answer
+    }
+    return { status: response.status, text, json };
+  };
+
+  const login: Platform['login'] = async (phone = MAIN_PHONE) => {
+    const answer = await post('login', {
+      body: { password: DEMO_PASSWORD, phone, device_id: 'test', token: '' },
+    });
+    if (answer.status !== 200) throw new Error(`login ${phone}: ${answer.status} ${answer.text}`);
+    return {
+      id: answer.json.student.id,
+      token: answer.json.token,
+      classId: answer.json.student.student_class_id,
+    };
+  };
+
+  return {
+    db,
+    config,
+    url,
+    post,
+    login,
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(mediaDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Kind = 'integer' | 'number' | 'string' | 'object' | 'array' | 'null' | 'date' | 'any';
+
+export type Shape = Record<string, Kind | readonly Kind[]>;
+
+/** Checks that `value` has each key with one of the listed kinds ("date" is ISO 8601 text). */
+export function shapeErrors(value: unknown, shape: Shape, where = 'record'): string[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return [`${where} is not an object`];
+  const record = value as Record<string, unknown>;
+  const errors: string[] = [];
+  for (const [key, kinds] of Object.entries(shape)) {
+    if (!(key in record)) {
+      errors.push(`${where}.${key} is missing`);
+      continue;
+    }
+    const item = record[key];
+    const fits = ([] as Kind[]).concat(kinds as Kind | Kind[]).some((kind) => {
+      switch (kind) {
+        case 'any':
+          return true;
+        case 'null':
+          return item === null;
+        case 'integer':
+          return Number.isInteger(item);
+        case 'number':
+          return typeof item === 'number';
+        case 'string':
+          return typeof item === 'string';
+        case 'date':
+          return (
+            typeof item === 'string' &&
+            !Number.isNaN(Date.parse(item)) &&
+            /^\d{4}-\d{2}-\d{2}T/.test(item)
+          );
+        case 'array':
+          return Array.isArray(item);
+        case 'object':
+          return typeof item === 'object' && item !== null && !Array.isArray(item);
+      }
+    });
+    if (!fits) errors.push(`${where}.${key} = ${JSON.stringify(item)} is not ${kinds}`);
+  }
+  return errors;
+}
