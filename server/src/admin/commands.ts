@@ -59,7 +59,7 @@ export function mintCoupon(
   const item = db
     .prepare(`SELECT ${nameColumn} AS name FROM ${KIND_TABLES[kind]} WHERE id = ?`)
     .get(id) as { name: string } | undefined;
-  if (!item) throw new AdminError(`no ${kind} with id ${id}`);
+  if (!item) throw new AdminError(`no ${kind === 'exam' ? 'month exam' : kind} with id ${id}`);
   for (;;) {
     const code = newCouponCode(12);
     const added = db
