@@ -38,7 +38,7 @@ describe('the access token', () => {
 });
 
 describe('the bearer token of the named student', () => {
-  const requests: [string, (student: number) => Record<string, number>][] = [
+  const requests: [string, (student: number) => Record<string, number | string>][] = [
     ['customstudent', (id) => ({ id })],
     ['student-lecs', (id) => ({ student_id: id })],
     ['student-exams', (id) => ({ student_id: id })],
