@@ -56,8 +56,10 @@ export function mintCoupon(
   const kind = kindText as CouponKind;
   const id = positiveInteger(idText, 'id');
   const nameColumn = kind === 'exam' ? 'title' : 'name';
+  // Only month exams are sold; a lecture quiz comes with its lecture.
+  const onlyMonthExams = kind === 'exam' ? ' AND month_exam = 1' : '';
   const item = db
-    .prepare(`SELECT ${nameColumn} AS name FROM ${KIND_TABLES[kind]} WHERE id = ?`)
+    .prepare(`SELECT ${nameColumn} AS name FROM ${KIND_TABLES[kind]} WHERE id = ?${onlyMonthExams}`)
     .get(id) as { name: string } | undefined;
   if (!item) throw new AdminError(`no ${kind === 'exam' ? 'month exam' : kind} with id ${id}`);
   for (;;) {
