@@ -30,6 +30,11 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** Relative paths mean the folder npm was started from (npm runs workspace scripts inside server/). */
+function path(value: string, env: Env): string {
+  return value === ':memory:' ? value : resolve(env.INIT_CWD ?? process.cwd(), value);
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const port = Number(text(env.PORT, '8080'));
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -44,11 +49,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   return {
     port,
-    host: text(env.HOST, '127.0.0.1'),
+    host: text(env.HOST, 'localhost'),
     apiDeveloperToken: token,
-    dbPath: text(env.DB_PATH, resolve(DATA_DIR, 'platform.sqlite')),
-    mediaDir: resolve(text(env.MEDIA_DIR, resolve(DATA_DIR, 'media'))),
-    clientDir: resolve(text(env.CLIENT_DIR, resolve(REPO_DIR, 'app', 'dist'))),
+    dbPath: path(text(env.DB_PATH, resolve(DATA_DIR, 'platform.sqlite')), env),
+    mediaDir: path(text(env.MEDIA_DIR, resolve(DATA_DIR, 'media')), env),
+    clientDir: path(text(env.CLIENT_DIR, resolve(REPO_DIR, 'app', 'dist')), env),
     requiredBuild,
     reviewPhones: text(env.REVIEW_PHONES, '01099999991,01099999992')
       .split(',')

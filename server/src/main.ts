@@ -15,7 +15,7 @@ process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
 
 await app.listen({ port: config.port, host: config.host });
-const address = `http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}/`;
+const address = `http://${/^(0\.0\.0\.0|::)$/.test(config.host) ? 'localhost' : config.host}:${config.port}/`;
 console.log(
   [
     `Platform server on ${address}`,
