@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { AdminError, runAdmin } from '../src/admin/commands.js';
+import { openDatabase } from '../src/db/database.js';
 import { startPlatform, type Platform } from './support.js';
 
 let platform: Platform;
@@ -101,5 +105,27 @@ describe('files', () => {
     const answer = await fetch(platform.url);
     expect(answer.status).toBe(200);
     expect(await answer.text()).toMatch(/build/);
+  });
+});
+
+describe('content written by another process', () => {
+  it('reaches the kept catalogue answers', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'platform-file-'));
+    const path = join(dir, 'shared.sqlite');
+    const server = await startPlatform({ DB_PATH: path });
+    try {
+      const names = async () =>
+        (await server.post('class-teachers', { query: { student_class_id: 14 } })).json.map(
+          (t: { first_name: string }) => t.first_name,
+        );
+      expect(await names()).not.toContain('جديد');
+      const other = openDatabase(path);
+      other.prepare("UPDATE teachers SET first_name = 'جديد' WHERE id = 7").run();
+      other.close();
+      expect(await names()).toContain('جديد');
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

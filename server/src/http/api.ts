@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
+import { stmt, type Db } from '../db/database.js';
 import { sameText, tokenHash } from '../security.js';
 import { Refusal } from './errors.js';
 import type { StudentRow } from '../routes/records.js';
@@ -32,6 +32,8 @@ export interface ApiRoute {
    * whichever student the token belongs to.
    */
   owner?: { key: string; allowMissing?: boolean } | 'bearer';
+  /** Content that only changes when another process (seed, admin) writes it: the answer is kept. */
+  cached?: boolean;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   handle(request: ApiRequest<any, any>): unknown;
 }
@@ -67,6 +69,8 @@ export function registerApi(
     return token === null ? null : (sessionStudent.get(tokenHash(token))?.student_id ?? null);
   };
 
+  const cache = new AnswerCache(db);
+
   for (const route of routes) {
     const querySchema = {
       type: 'object',
@@ -83,8 +87,15 @@ export function registerApi(
           throw new Refusal(401, 'رمز الوصول غير صحيح');
         }
       },
-      handler: async (request) => {
+      handler: async (request, reply) => {
         const query = request.query as Record<string, unknown>;
+        if (route.cached) {
+          const key = `${route.path}?${JSON.stringify(query)}`;
+          const text = cache.get(key, () =>
+            JSON.stringify(route.handle({ query, body: {}, student: null, ip: request.ip })),
+          );
+          return reply.type('application/json; charset=utf-8').send(text);
+        }
         let student: StudentRow | null = null;
         if (route.owner === 'bearer') {
           const id = studentOfToken(request);
@@ -104,5 +115,32 @@ export function registerApi(
         return route.handle({ query, body: request.body ?? {}, student, ip: request.ip });
       },
     });
+  }
+}
+
+/**
+ * Serialised answers of the catalogue reads. SQLite's data_version changes when another
+ * connection commits, which is the only way catalogue content changes while the server runs.
+ */
+class AnswerCache {
+  private static readonly LIMIT = 5000;
+  private readonly answers = new Map<string, string>();
+  private version: unknown = null;
+
+  constructor(private readonly db: Db) {}
+
+  get(key: string, compute: () => string): string {
+    const version = stmt(this.db, 'PRAGMA data_version').get();
+    const current = (version as { data_version: number }).data_version;
+    if (current !== this.version || this.answers.size >= AnswerCache.LIMIT) {
+      this.answers.clear();
+      this.version = current;
+    }
+    let text = this.answers.get(key);
+    if (text === undefined) {
+      text = compute();
+      this.answers.set(key, text);
+    }
+    return text;
   }
 }

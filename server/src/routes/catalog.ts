@@ -38,6 +38,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'class-subjects',
+      cached: true,
       query: { student_class_id: ID },
       handle: ({ query }: { query: ClassQuery }) =>
         stmt(
@@ -48,12 +49,14 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'class-teachers',
+      cached: true,
       query: { student_class_id: ID },
       handle: ({ query }: { query: ClassQuery }) =>
         stmt(db, classTeachers).all(query.student_class_id),
     },
     {
       path: 'covers',
+      cached: true,
       query: { student_class_id: ID },
       handle: ({ query }: { query: ClassQuery }) =>
         nestPivots(
@@ -68,6 +71,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'subject-teachers',
+      cached: true,
       query: { subject_id: ID },
       // The teachers travel as the first element of an outer array.
       handle: ({ query }: { query: { subject_id: number } }) => [
@@ -90,6 +94,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'customcourses',
+      cached: true,
       query: { student_class_id: ID, teacher_id: ID },
       handle: ({ query }: { query: TeacherQuery }) =>
         nestPivots(
@@ -103,6 +108,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'custommonthexam',
+      cached: true,
       query: { student_class_id: ID, teacher_id: ID },
       handle: ({ query }: { query: TeacherQuery }) =>
         stmt(
@@ -113,6 +119,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'customreservations',
+      cached: true,
       query: { student_class_id: ID, teacher_id: ID },
       handle: ({ query }: { query: TeacherQuery }) =>
         stmt(
@@ -123,6 +130,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'customchapters',
+      cached: true,
       query: { course_id: ID },
       handle: ({ query }: { query: { course_id: number } }) => {
         const chapters = stmt<[number], Record<string, unknown> & { id: number }>(
@@ -142,6 +150,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'class-plan',
+      cached: true,
       query: { class_id: ID },
       handle: ({ query }: { query: { class_id: number } }) =>
         stmt(
@@ -151,6 +160,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'lectureexams',
+      cached: true,
       query: { lecture_id: ID },
       handle: ({ query }: { query: { lecture_id: number } }) =>
         stmt(db, `SELECT ${EXAM_COLUMNS} FROM exams e WHERE e.lecture_id = ? ORDER BY e.id`).all(
@@ -159,6 +169,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'lecturebooks',
+      cached: true,
       query: { lecture_id: ID },
       handle: ({ query }: { query: { lecture_id: number } }) =>
         stmt(db, `SELECT ${BOOK_COLUMNS} FROM books b WHERE b.lecture_id = ? ORDER BY b.id`).all(
@@ -167,6 +178,7 @@ export function catalogRoutes(db: Db): ApiRoute[] {
     },
     {
       path: 'customexamquestion',
+      cached: true,
       query: { exam_id: ID },
       handle: ({ query }: { query: { exam_id: number } }) => {
         const questions = stmt<[number], Record<string, unknown> & { id: number }>(

@@ -129,7 +129,8 @@ export function purchaseRoutes(db: Db): ApiRoute[] {
     return { message: 'تم شراء الباقة بنجاح', bucket };
   });
 
-  const wallet = (
+  /** A purchase path: by coupon when its query carries a "code", else from the wallet. */
+  const purchase = (
     path: string,
     kind: ItemKind,
     idKey: string,
@@ -138,45 +139,37 @@ export function purchaseRoutes(db: Db): ApiRoute[] {
     path,
     query,
     owner: OWNER,
-    handle: ({ query: q, student }: ApiRequest<Record<string, number>>) =>
-      buyWithWallet.immediate(kind, (student as StudentRow).id, q[idKey]),
-  });
-  const coupon = (
-    path: string,
-    kind: ItemKind,
-    idKey: string,
-    query: Record<string, JsonSchema>,
-  ): ApiRoute => ({
-    path,
-    query,
-    owner: OWNER,
-    handle: ({ query: q, student }: ApiRequest<Record<string, number | string>>) =>
-      activateCoupon.immediate(
-        kind,
-        (student as StudentRow).id,
-        q[idKey] as number,
-        q.code as string,
-      ),
+    handle: ({ query: q, student }: ApiRequest<Record<string, number | string>>) => {
+      const id = (student as StudentRow).id;
+      const item = q[idKey] as number;
+      return 'code' in query
+        ? activateCoupon.immediate(kind, id, item, q.code as string)
+        : buyWithWallet.immediate(kind, id, item);
+    },
   });
 
   const base = { student_id: ID, teacher_id: ID, student_class_id: ID };
   return [
-    wallet('buythiscourse', 'course', 'course_id', { course_id: ID, ...base }),
-    coupon('activate-coupon-course', 'course', 'course_id', { course_id: ID, ...base, code: CODE }),
-    wallet('buythischapter', 'chapter', 'chapter_id', { chapter_id: ID, ...base }),
-    coupon('activate-coupon-chapter', 'chapter', 'chapter_id', {
+    purchase('buythiscourse', 'course', 'course_id', { course_id: ID, ...base }),
+    purchase('activate-coupon-course', 'course', 'course_id', {
+      course_id: ID,
+      ...base,
+      code: CODE,
+    }),
+    purchase('buythischapter', 'chapter', 'chapter_id', { chapter_id: ID, ...base }),
+    purchase('activate-coupon-chapter', 'chapter', 'chapter_id', {
       chapter_id: ID,
       ...base,
       code: CODE,
     }),
-    wallet('buythislecture', 'lecture', 'lecture_id', { lecture_id: ID, ...base }),
-    coupon('activate-coupon-lecture', 'lecture', 'lecture_id', {
+    purchase('buythislecture', 'lecture', 'lecture_id', { lecture_id: ID, ...base }),
+    purchase('activate-coupon-lecture', 'lecture', 'lecture_id', {
       ...base,
       code: CODE,
       lecture_id: ID,
     }),
-    wallet('buyexambybucket', 'exam', 'exam_id', { exam_id: ID, student_id: ID, teacher_id: ID }),
-    coupon('activate-coupon-exam', 'exam', 'exam_id', { exam_id: ID, ...base, code: CODE }),
+    purchase('buyexambybucket', 'exam', 'exam_id', { exam_id: ID, student_id: ID, teacher_id: ID }),
+    purchase('activate-coupon-exam', 'exam', 'exam_id', { exam_id: ID, ...base, code: CODE }),
     {
       path: 'buy-plan',
       query: {
