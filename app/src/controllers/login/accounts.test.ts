@@ -262,12 +262,12 @@ describe('registration', () => {
       school(c, freshPhone());
       // put the one choice back to its face
       const faces = new RegisterController(client());
-      const face = {
+      const face: string = {
         section: faces.sectionChoice,
         class: faces.classChoice,
         gender: faces.genderChoice,
         city: faces.cityChoice,
-      }[kind];
+      }[kind as 'section' | 'class' | 'gender' | 'city'];
       chooser(c).call(c, face);
       await c.register();
       expect(snack()).toEqual({ kind: 'failure', message });
