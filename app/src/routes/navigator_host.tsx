@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Component, useRef, type ErrorInfo, type PointerEvent, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useRef,
+  type ErrorInfo,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { logger } from '../helper/logger';
 import { appNavigator, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
@@ -34,7 +41,10 @@ function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   const body = (
     <RouteContext.Provider value={entry}>
       <ErrorView>
-        <Screen />
+        {/* a screen still downloading suspends only its own layer */}
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
       </ErrorView>
     </RouteContext.Provider>
   );
