@@ -21,6 +21,6 @@ console.log(
     `Platform server on ${address}`,
     `  database: ${config.dbPath}${seeded ? ' (new, demo content seeded)' : ''}`,
     `  media: ${config.mediaDir}${mediaWritten ? ` (${mediaWritten} demo files written)` : ''}`,
-    `  demo login: 01012345678 / student123 (more in server/README.md)`,
+    `  demo accounts and coupons: server/README.md`,
   ].join('\n'),
 );
