@@ -16,7 +16,7 @@ const layout: Record<string, (this: HTMLElement) => number> = {
   scrollWidth() {
     return Math.min(textWidth(this), BOX_WIDTH);
   },
-  scrollHeight() {
+  offsetHeight() {
     return Math.ceil(textWidth(this) / BOX_WIDTH) * parseFloat(this.style.fontSize);
   },
 };

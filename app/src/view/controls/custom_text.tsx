@@ -43,7 +43,8 @@ function placement(alignment: Alignment): CSSProperties {
 
 /**
  * Whether the text fits at its current size: one line unless the box's height or `maxLines`
- * leaves room for more, and no word wider than the box.
+ * leaves room for more, and no word wider than the box. Lines are counted by the layout height
+ * (line height 1), not the scroll height, which tall Arabic glyphs stretch past the line box.
  */
 function fits(
   text: HTMLElement,
@@ -55,7 +56,7 @@ function fits(
   let room = size * (maxLines ?? 1);
   if (boxHeight)
     room = maxLines === undefined ? box.clientHeight : Math.min(room, box.clientHeight);
-  return text.scrollHeight <= room + 0.5 && text.scrollWidth <= box.clientWidth + 0.5;
+  return text.offsetHeight <= room + 0.5 && text.scrollWidth <= box.clientWidth + 0.5;
 }
 
 /** A text in a box; it shrinks by steps of 1 down to 12 while it does not fit, then wraps. */
