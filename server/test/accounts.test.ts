@@ -52,9 +52,9 @@ afterAll(() => platform.close());
 
 describe('register', () => {
   it.each([
-    ['the school phone form', schoolPhoneForm],
-    ['the college form', collegeForm],
-  ])('accepts %s and answers a session like login', async (_name, body) => {
+    ['the school phone form', schoolPhoneForm, 3],
+    ['the college form', collegeForm, 2],
+  ])('accepts %s and answers a session like login', async (_name, body, grade) => {
     const answer = await platform.post('register', { body });
     expect(answer.status).toBe(200);
     expect(typeof answer.json.token).toBe('string');
@@ -63,6 +63,7 @@ describe('register', () => {
       password: null,
       bucket: 0,
       student_class_id: Number(body.student_class_id),
+      grade_id: grade,
     });
     const login = await platform.post('login', {
       body: { phone: body.phone, password: body.password },

@@ -190,7 +190,8 @@ export function accountRoutes(db: Db): ApiRoute[] {
         if (Object.keys(errors).length > 0) throw registrationError(errors);
         const now = isoTime();
         const classId = Number(body.student_class_id);
-        const grade = idIn(body.grade_id, GRADE_IDS) ?? (classId >= 9 ? 3 : classId === 1 ? 1 : 2);
+        // The stage follows from the year; the college form sends the school stage by default.
+        const grade = classId >= 9 ? 3 : classId === 1 ? 1 : 2;
         const result = stmt(
           db,
           `INSERT INTO students (first_name, last_name, email, phone, password_hash, university, faculty,
