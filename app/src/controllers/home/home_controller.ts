@@ -183,6 +183,13 @@ export class HomeController extends LoadingController {
     this.checkAccountAppleORGoogle();
   }
 
+  /** The name of the student's school year; empty when the id names no year. */
+  studentYearName(): string {
+    const n = this.studentProfile[0]?.studentClassId;
+    if (n == null || !Number.isInteger(n)) return '';
+    return this.classes[n - 1]?.name ?? '';
+  }
+
   changePage(index: number): void {
     runInAction(() => {
       this.currentIndex = index;

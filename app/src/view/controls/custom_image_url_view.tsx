@@ -54,10 +54,12 @@ export interface CustomImageUrlViewProps {
   color: string;
   width?: number | string;
   height: number | string;
+  /** Given: the picture fills the box in this manner instead of following its width. */
+  fit?: ImageFit;
 }
 
 /** A network picture (kept by the picture cache) that opens full screen when tapped. */
-export function CustomImageUrlView({ url, color, width, height }: CustomImageUrlViewProps) {
+export function CustomImageUrlView({ url, color, width, height, fit }: CustomImageUrlViewProps) {
   const { phase, handlers } = usePicture(url);
   return (
     <div className={styles.box} style={{ width: width ?? '100%', height }}>
@@ -67,6 +69,7 @@ export function CustomImageUrlView({ url, color, width, height }: CustomImageUrl
         loading="lazy"
         decoding="async"
         className={`${styles.picture} ${styles.zoomable} ${phase === 'loaded' ? '' : styles.pending}`}
+        style={fit ? { height: '100%', objectFit: fit === 'fitHeight' ? 'cover' : fit } : undefined}
         onClick={
           phase === 'loaded'
             ? () => appNavigator.toNamed('/oomImageView', { imageUrl: url })

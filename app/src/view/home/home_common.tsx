@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { HomeController } from '../../controllers/home/home_controller';
+import { Responsive } from '../../responsive';
+import { usePutController } from '../../routes/route_context';
+import { HomeMenuMobile } from './mobile/home_menu_mobile';
+import { HomeMenuScreenWindows } from './windows/home_menu_screen_windows';
 
 export function HomeCommon() {
-  return <PlaceholderScreen route="/home" />;
+  usePutController(HomeController, () => new HomeController());
+  return <Responsive mobile={<HomeMenuMobile />} windows={<HomeMenuScreenWindows />} />;
 }

@@ -1,0 +1,74 @@
+import { Mail } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, type ComponentType } from 'react';
+import { HomeController } from '../../../controllers/home/home_controller';
+import { MessageController } from '../../../controllers/home/message_controller';
+import { AppConstants } from '../../../helper/static_list';
+import { registry } from '../../../routes/controller_registry';
+import { appNavigator, useController, useSystemBack } from '../../../routes/route_context';
+import { assetImage } from '../../controls/assets';
+import { ExitDialog } from '../../controls/custom_dialog/exit_dialog';
+import { useRouteKey } from '../widgets/navigation';
+import { FavouriteMobile } from './favourite_mobile';
+import { HomeViewMobile } from './home_view_mobile';
+import { Profile } from './profile';
+import { StoreBook } from './store_book';
+import styles from './home_menu_mobile.module.css';
+
+const pages: readonly ComponentType[] = [HomeViewMobile, FavouriteMobile, StoreBook, Profile];
+
+/** The phone home: four tab pages under a bottom bar. */
+export const HomeMenuMobile = observer(function HomeMenuMobile() {
+  const home = useController(HomeController);
+  const owner = useRouteKey();
+  useSystemBack(useCallback(() => void appNavigator.dialog(ExitDialog), []));
+  const openMessages = () => {
+    const messages = registry.put(MessageController, () => new MessageController(), owner);
+    void messages.getMessage();
+    appNavigator.toNamed('/messageView');
+  };
+  const page = home.pageController.page;
+  const Page = pages[page] ?? HomeViewMobile;
+  return (
+    <div className={styles.shell} data-testid="home-mobile">
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={`${styles.leading} ${home.currentIndex === 0 ? '' : styles.hiddenLeading}`}
+          aria-label="الرسائل"
+          aria-hidden={home.currentIndex !== 0}
+          tabIndex={home.currentIndex === 0 ? 0 : -1}
+          data-testid="mail-button"
+          onClick={openMessages}
+        >
+          <Mail size={26} />
+        </button>
+        <h1 className={styles.title}>{home.titleHome}</h1>
+      </header>
+      <main
+        className={styles.body}
+        style={{ backgroundImage: `url(${assetImage('backgroundHome.jpg')})` }}
+      >
+        {/* pages cannot be swiped; only the bottom bar moves between them */}
+        <div key={page} className={styles.page} data-tab={page}>
+          <Page />
+        </div>
+      </main>
+      <nav className={styles.bottomBar}>
+        {AppConstants.itemsBottomBar.map(({ icon: Icon, label }, index) => (
+          <button
+            key={label}
+            type="button"
+            className={`${styles.tab} ${home.currentIndex === index ? styles.selected : ''}`}
+            aria-label={label}
+            aria-current={home.currentIndex === index ? 'page' : undefined}
+            data-testid={`tab-${index}`}
+            onClick={() => home.changePage(index)}
+          >
+            <Icon size={26} />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+});

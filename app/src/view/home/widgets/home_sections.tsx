@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
+import { config } from '../../../config';
+import type { HomeController } from '../../../controllers/home/home_controller';
+import { useScreenHeight, useScreenWidth } from '../../../responsive';
+import { CustomImageUrlViewNotZoom } from '../../controls/custom_image_url_view';
+import { LoadingRing } from './loading_ring';
+import { openSubject, openTeacherProfile, useRouteKey } from './navigation';
+import { SupportBlock } from './support_block';
+import { phoneColumns, TeacherGrid } from './teacher_grid';
+import styles from './home_sections.module.css';
+
+// The carousel library is only downloaded once there are covers to turn.
+const CoversSwiper = lazy(() => import('./covers_swiper'));
+
+/** Fewer than 9 teachers all show; otherwise 9 on a screen whose shorter side is 600 or more, else 8. */
+export function shownTeacherCount(total: number, shorterSide: number): number {
+  if (total < 9) return total;
+  return shorterSide >= 600 ? 9 : 8;
+}
+
+interface SectionProps {
+  home: HomeController;
+  wide: boolean;
+}
+
+export const CoversCarousel = observer(function CoversCarousel({ home, wide }: SectionProps) {
+  const width = useScreenWidth();
+  const height = useScreenHeight();
+  if (home.covers.length === 0) return null;
+  // phone: twice as wide as high, pages half its width; wide: a third of the window high, pages 0.3
+  const box = wide
+    ? { width: `min(${width / 1.2}px, 100%)`, height: height / 3 }
+    : { height: width / 2 };
+  return (
+    <div className={styles.carousel} style={box} data-testid="covers">
+      <Suspense fallback={<LoadingRing height="100%" />}>
+        <CoversSwiper covers={home.covers} pageShare={wide ? 0.3 : 0.5} wide={wide} />
+      </Suspense>
+    </div>
+  );
+});
+
+export const SubjectsSection = observer(function SubjectsSection({ home, wide }: SectionProps) {
+  const owner = useRouteKey();
+  if (home.subject.length === 0) return home.apiLoadingSubject ? <LoadingRing /> : null;
+  return (
+    <div
+      className={`${styles.subjects} ${wide ? styles.subjectWrap : styles.subjectRow}`}
+      data-testid="subjects"
+    >
+      {home.subject.map((subject, index) => (
+        <button
+          key={`${subject.id}-${index}`}
+          type="button"
+          className={styles.subjectTile}
+          aria-label={subject.name ?? ''}
+          data-testid="subject-tile"
+          onClick={() => openSubject(owner, index, wide ? '/subjectView' : '/subjectTeacher')}
+        >
+          <CustomImageUrlViewNotZoom
+            url={`${config.platformBaseUrl}images/subjects/${subject.image}`}
+            color="var(--accent)"
+            fit={wide ? 'fill' : 'cover'}
+          />
+        </button>
+      ))}
+    </div>
+  );
+});
+
+export const TeachersSection = observer(function TeachersSection({ home, wide }: SectionProps) {
+  const owner = useRouteKey();
+  const width = useScreenWidth();
+  const height = useScreenHeight();
+  if (home.teachers.length === 0) {
+    if (home.apiLoadingTeacher) return <LoadingRing />;
+    return wide ? (
+      <>
+        <SupportBlock numbers={config.supportPhoneNumbers.slice(0, 2)} />
+        <div />
+      </>
+    ) : (
+      <SupportBlock />
+    );
+  }
+  const shown = home.teachers.slice(
+    0,
+    shownTeacherCount(home.teachers.length, Math.min(width, height)),
+  );
+  return (
+    <div
+      className={styles.teachers}
+      style={wide ? { width: (width * 2) / 3 } : undefined}
+      data-testid="home-teachers"
+    >
+      <TeacherGrid
+        teachers={shown}
+        columns={wide ? 5 : phoneColumns(width, height)}
+        onTap={(teacher, index) =>
+          openTeacherProfile(
+            owner,
+            teacher,
+            index,
+            wide ? '/subjectTeacher' : '/profileTeacherView',
+          )
+        }
+      />
+    </div>
+  );
+});
