@@ -25,11 +25,16 @@ export function apiRoutes(db: Db, config: ServerConfig) {
 }
 
 /** The platform server: the REST interface, the picture and PDF folders, and the built client. */
-export async function buildApp(config: ServerConfig, db: Db): Promise<FastifyInstance> {
+export async function buildApp(
+  config: ServerConfig,
+  db: Db,
+  logStream?: { write(line: string): void },
+): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: {
       level: config.logLevel,
+      ...(logStream ? { stream: logStream } : {}),
       // Only the method and the path: queries carry coupon codes, headers the session token.
       serializers: {
         req: (request) => ({ method: request.method, path: String(request.url).split('?')[0] }),

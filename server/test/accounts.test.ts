@@ -202,3 +202,15 @@ describe('customstudent and update-account', () => {
     expect(row).toEqual({ phone: '01234567890', student_class_id: 2 });
   });
 });
+
+it('two registrations of one phone at once: one account, the other refused', async () => {
+  const body = { ...schoolPhoneForm, phone: '01055555566' };
+  const answers = await Promise.all([
+    platform.post('register', { body }),
+    platform.post('register', { body }),
+  ]);
+  expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+  expect(
+    platform.db.prepare('SELECT COUNT(*) AS n FROM students WHERE phone = ?').get(body.phone),
+  ).toEqual({ n: 1 });
+});

@@ -34,11 +34,14 @@ export interface Platform {
 }
 
 /** The server on a free loopback port with a fresh in-memory database holding the demo seed. */
-export async function startPlatform(env: Record<string, string> = {}): Promise<Platform> {
+export async function startPlatform(
+  env: Record<string, string> = {},
+  logStream?: { write(line: string): void },
+): Promise<Platform> {
   const mediaDir = mkdtempSync(join(tmpdir(), 'platform-media-'));
   const config = loadConfig({ DB_PATH: ':memory:', MEDIA_DIR: mediaDir, PORT: '0', ...env });
   const { db } = await preparePlatform(config);
-  const app = await buildApp(config, db);
+  const app = await buildApp(config, db, logStream);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
 
