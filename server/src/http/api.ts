@@ -15,7 +15,6 @@ export interface ApiRequest<Q = Record<string, never>, B = Record<string, unknow
   body: B;
   /** The student named by the request, proven by the bearer token (null where none is named). */
   student: StudentRow | null;
-  ip: string;
 }
 
 export interface ApiRoute {
@@ -92,7 +91,7 @@ export function registerApi(
         if (route.cached) {
           const key = `${route.path}?${JSON.stringify(query)}`;
           const text = cache.get(key, () =>
-            JSON.stringify(route.handle({ query, body: {}, student: null, ip: request.ip })),
+            JSON.stringify(route.handle({ query, body: {}, student: null })),
           );
           return reply.type('application/json; charset=utf-8').send(text);
         }
@@ -112,7 +111,7 @@ export function registerApi(
             student = exists;
           }
         }
-        return route.handle({ query, body: request.body ?? {}, student, ip: request.ip });
+        return route.handle({ query, body: request.body ?? {}, student });
       },
     });
   }
