@@ -62,7 +62,20 @@ describe('admin commands', () => {
     expect((await platform.post('appversion')).json.android_version).toBe('43');
   });
 
+  it('delete-student ends the account: customstudent answers an empty list', async () => {
+    const me = await platform.login('01234567890');
+    runAdmin(platform.db, ['delete-student', '01234567890']);
+    const answer = await platform.post('customstudent', { query: { id: me.id }, token: me.token });
+    expect(answer.json).toEqual([]);
+    const lecs = await platform.post('student-lecs', {
+      query: { student_id: me.id },
+      token: me.token,
+    });
+    expect(lecs.status).toBe(401);
+  });
+
   it.each([
+    [['delete-student', '01000000000']],
     [['topup', '01000000000', '10']],
     [['topup', '01088888888', '-10']],
     [['coupon', 'book', '1']],

@@ -108,11 +108,18 @@ export function requiredBuild(db: Db, buildText: string | undefined): string {
   return `Required build is now ${build}: older clients are sent to the update screen`;
 }
 
+export function deleteStudent(db: Db, phone: string | undefined): string {
+  const removed = db.prepare('DELETE FROM students WHERE phone = ?').run(phone ?? '');
+  if (removed.changes === 0) throw new AdminError(`no student with phone "${phone ?? ''}"`);
+  return `Deleted the account ${phone}: its sessions end and the client signs out on its next refresh`;
+}
+
 export const USAGE = `Usage: npm run admin -- <command>
   topup <phone> <amount>                       add to a student's wallet
   coupon <course|chapter|lecture|exam> <id>    mint a one-time coupon code for an item
   message <class-id> <title> <body>            send a message to a school year
-  required-build <n>                           set the lowest client build allowed`;
+  required-build <n>                           set the lowest client build allowed
+  delete-student <phone>                       remove an account (its purchases and sessions too)`;
 
 export function runAdmin(db: Db, args: string[]): string {
   const [command, ...rest] = args;
@@ -125,6 +132,8 @@ export function runAdmin(db: Db, args: string[]): string {
       return addMessage(db, rest[0], rest[1], rest.slice(2).join(' '));
     case 'required-build':
       return requiredBuild(db, rest[0]);
+    case 'delete-student':
+      return deleteStudent(db, rest[0]);
     default:
       throw new AdminError(command ? `unknown command "${command}"\n${USAGE}` : USAGE);
   }
