@@ -1,0 +1,16 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { loginViaUi, registerStudentViaApi, type Student } from './accounts';
+
+/** A new school student of year 12 (covers, subjects, teachers and messages in the demo), logged in. */
+export async function homeOfFreshStudent(page: Page, request: APIRequestContext): Promise<Student> {
+  const student = await registerStudentViaApi(request);
+  await loginViaUi(page, student.phone, student.password);
+  return student;
+}
+
+/** The device's or browser's back action, as the app receives it. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __appNavigator: { systemBack(): void } }).__appNavigator.systemBack(),
+  );
+}
