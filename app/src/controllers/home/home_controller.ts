@@ -26,14 +26,12 @@ function lazyScreen<M>(load: () => Promise<M>, name: keyof M & string): Componen
   return lazy(async () => ({ default: (await load())[name] as ComponentType }));
 }
 
-// The wide shell's content screens load when their entry is first chosen.
+// The wide shell's content screens come with the rest of the home area.
+const homeArea = () => import('../../view/home/home_area');
 const sideMenuScreens = {
-  home: lazyScreen(() => import('../../view/home/windows/home_view'), 'HomeView'),
-  favourite: lazyScreen(
-    () => import('../../view/home/windows/favourite_windows'),
-    'FavouriteWindows',
-  ),
-  message: lazyScreen(() => import('../../view/home/message_screen'), 'MessageScreen'),
+  home: lazyScreen(homeArea, 'HomeView'),
+  favourite: lazyScreen(homeArea, 'FavouriteWindows'),
+  message: lazyScreen(homeArea, 'MessageScreen'),
   paidLecture: lazyScreen(
     () => import('../../view/package_teacher/paid_lecture_screen'),
     'PaidLectureScreen',

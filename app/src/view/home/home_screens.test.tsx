@@ -8,7 +8,7 @@ import { CacheHelper, FavouritesStore } from '../../helper/cache_helper';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { RouteContext } from '../../routes/route_context';
-import { MessageView } from './message_view';
+import { MessageView } from './message_screens';
 import { Profile } from './mobile/profile';
 import { isVideoCover } from './widgets/covers_swiper';
 import { shownTeacherCount } from './widgets/home_sections';

@@ -1,7 +1,1 @@
-import { Responsive } from '../../responsive';
-import { SubjectTeacher } from './mobile/subject_teacher';
-import { SubjectTeacherScreen } from './windows/subject_teacher_screen';
-
-export function SubjectTeacherCommon() {
-  return <Responsive mobile={<SubjectTeacher />} windows={<SubjectTeacherScreen />} />;
-}
+export { SubjectTeacherCommon } from './home_area';

@@ -10,8 +10,11 @@ import { SupportBlock } from './support_block';
 import { phoneColumns, TeacherGrid } from './teacher_grid';
 import styles from './home_sections.module.css';
 
-// The carousel library is only downloaded once there are covers to turn.
-const CoversSwiper = lazy(() => import('./covers_swiper'));
+// The carousel library stays out of the first load; the home area starts fetching it as soon as
+// the area itself has arrived, ahead of the home's requests.
+const loadSwiper = () => import('./covers_swiper');
+loadSwiper().catch(() => {});
+const CoversSwiper = lazy(loadSwiper);
 
 /** Fewer than 9 teachers all show; otherwise 9 on a screen whose shorter side is 600 or more, else 8. */
 export function shownTeacherCount(total: number, shorterSide: number): number {

@@ -5,6 +5,14 @@ import styles from './widgets.module.css';
  * Long lists are built a page at a time: `count` grows by `step` whenever the sentinel placed after
  * the shown items comes near the screen.
  */
+/** The nearest ancestor that scrolls, so the look-ahead margin applies inside it. */
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
 export function useIncrementalCount(total: number, step = 24) {
   const [count, setCount] = useState(step);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -16,7 +24,7 @@ export function useIncrementalCount(total: number, step = 24) {
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setCount((c) => c + step);
       },
-      { rootMargin: '600px' },
+      { root: scrollParent(element), rootMargin: '600px' },
     );
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,3 +1,4 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
 import type { TeacherModel } from '../../../model/teacher_model';
 import { CardImageTeacher } from '../../controls/card_image_teacher';
 import { useIncrementalCount } from './incremental';
@@ -11,9 +12,43 @@ export interface TeacherGridProps {
   cellMargin?: number;
 }
 
+interface CellProps {
+  teacher: TeacherModel;
+  index: number;
+  margin: number;
+  onTap: (teacher: TeacherModel, index: number) => void;
+}
+
+// Cells already built are not drawn again when the grid grows.
+const TeacherCell = memo(function TeacherCell({ teacher, index, margin, onTap }: CellProps) {
+  return (
+    <div
+      className={styles.cell}
+      style={{ margin }}
+      data-hero={`imageTeacher${index}`}
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap(teacher, index)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap(teacher, index);
+      }}
+    >
+      <CardImageTeacher teacher={teacher} showFavourite showName />
+    </div>
+  );
+});
+
 /** Teacher cards with heart and name, cells 0.8 as wide as high, built a page at a time. */
 export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: TeacherGridProps) {
   const { count, more } = useIncrementalCount(teachers.length, columns * 8);
+  const latestTap = useRef(onTap);
+  useEffect(() => {
+    latestTap.current = onTap;
+  });
+  const tap = useCallback(
+    (teacher: TeacherModel, index: number) => latestTap.current(teacher, index),
+    [],
+  );
   return (
     <>
       <div
@@ -22,20 +57,13 @@ export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: Teache
         data-testid="teacher-grid"
       >
         {teachers.slice(0, count).map((teacher, index) => (
-          <div
+          <TeacherCell
             key={`${teacher.id}-${index}`}
-            className={styles.cell}
-            style={{ margin: cellMargin }}
-            data-hero={`imageTeacher${index}`}
-            role="button"
-            tabIndex={0}
-            onClick={() => onTap(teacher, index)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') onTap(teacher, index);
-            }}
-          >
-            <CardImageTeacher teacher={teacher} showFavourite showName />
-          </div>
+            teacher={teacher}
+            index={index}
+            margin={cellMargin}
+            onTap={tap}
+          />
         ))}
       </div>
       {more}

@@ -1,0 +1,28 @@
+import { HomeController } from '../../controllers/home/home_controller';
+import { Responsive } from '../../responsive';
+import { usePutController } from '../../routes/route_context';
+import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { HomeMenuMobile } from './mobile/home_menu_mobile';
+import { SubjectTeacher } from './mobile/subject_teacher';
+import { HomeMenuScreenWindows } from './windows/home_menu_screen_windows';
+import { SubjectTeacherScreen } from './windows/subject_teacher_screen';
+
+export function HomeCommon() {
+  usePutController(HomeController, () => new HomeController());
+  return <Responsive mobile={<HomeMenuMobile />} windows={<HomeMenuScreenWindows />} />;
+}
+
+export function SubjectTeacherCommon() {
+  return <Responsive mobile={<SubjectTeacher />} windows={<SubjectTeacherScreen />} />;
+}
+
+/** "/subjectTeacher": the subject's teachers on a phone, the teacher's profile when wide. */
+export function TeacherProfileCommon() {
+  // the wide teacher profile comes with the profile screens
+  return (
+    <Responsive
+      mobile={<SubjectTeacher />}
+      windows={<PlaceholderScreen route="/subjectTeacher" />}
+    />
+  );
+}
