@@ -73,8 +73,9 @@ describe('the phone profile page', () => {
     };
     await registeredHome();
     inRoute(<Profile />);
-    expect(screen.getByText('الاسم: سارة')).toBeTruthy();
-    expect(screen.getByText('الفرقه الدراسيه : الصف الأول الثانوي')).toBeTruthy();
+    // a last name "null" is left out, the space stays
+    expect(screen.getByTestId('student-card').querySelector('p')?.textContent).toBe('الاسم:سارة ');
+    expect(screen.getByText('الفرقه الدراسيه :الصف الأول الثانوي')).toBeTruthy();
     expect(screen.getByTestId('wallet-line').textContent).toBe('رصيدك: 150 ج');
     for (const entry of [
       'entry-purchased',

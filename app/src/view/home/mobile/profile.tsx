@@ -56,9 +56,9 @@ export const Profile = observer(function Profile() {
               <img src={assetImage('male.png')} alt="" />
               <div>
                 <p className={styles.line}>
-                  الاسم: {student.firstName} {student.lastName === 'null' ? '' : student.lastName}
+                  {`الاسم:${student.firstName ?? ''} ${student.lastName === 'null' ? '' : (student.lastName ?? '')}`}
                 </p>
-                <p className={styles.line}>الفرقه الدراسيه : {home.studentYearName()}</p>
+                <p className={styles.line}>{`الفرقه الدراسيه :${home.studentYearName()}`}</p>
               </div>
             </div>
             <div className={styles.phones}>
