@@ -9,6 +9,8 @@ import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { RouteContext } from '../../routes/route_context';
 import { MessageView } from './message_screens';
+import { FavouriteMobile } from './mobile/favourite_mobile';
+import { FavouriteWindows } from './windows/favourite_windows';
 import { Profile } from './mobile/profile';
 import { isVideoCover } from './widgets/covers_swiper';
 import { shownTeacherCount } from './widgets/home_sections';
@@ -157,4 +159,30 @@ describe('the messages screen', () => {
     inRoute(<MessageView />);
     await waitFor(() => expect(screen.getByText('لا يوجد بيانات')).toBeTruthy());
   });
+});
+
+describe('the favourites pages', () => {
+  it.each([
+    ['phone', FavouriteMobile],
+    ['wide', FavouriteWindows],
+  ])(
+    '%s: empty store shows the empty text; a stored teacher stays after its heart empties',
+    async (_, Page) => {
+      await registeredHome();
+      const empty = inRoute(<Page />);
+      expect(screen.getByText('عند الضغط علي زر الاعجاب علي اي مدرس سوف يظهر هنا')).toBeTruthy();
+      empty.unmount();
+
+      await FavouritesStore.write(JSON.stringify([rows.teacher(1)]));
+      const home = await registeredHome();
+      inRoute(<Page />);
+      const heart = screen.getByTestId('teacher-heart');
+      expect(heart.getAttribute('aria-pressed')).toBe('true');
+      fireEvent.click(heart);
+      await waitFor(() => expect(heart.getAttribute('aria-pressed')).toBe('false'));
+      expect(home.teacherLoveIds).toEqual([]);
+      expect(FavouritesStore.read()).toBe('[]');
+      expect(screen.getAllByTestId('teacher-card')).toHaveLength(1); // the page keeps its snapshot
+    },
+  );
 });
