@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { registerApi } from './http/api.js';
+import { bookStorePage } from './http/book_store.js';
 import { installErrorHandler, sendText } from './http/errors.js';
 import { accountRoutes } from './routes/accounts.js';
 import { catalogRoutes } from './routes/catalog.js';
@@ -66,8 +67,15 @@ export async function buildApp(
     await app.register(fastifyStatic, {
       root: config.clientDir,
       prefix: '/',
-      wildcard: false,
+      // files are looked up as they are on disk, so a new build is served without a restart
+      wildcard: true,
       index: 'index.html',
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        // built code carries its hash in its name; the page and the service worker must be re-read
+        const hashed = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(path);
+        res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
     });
   } else {
     app.get('/', (_request, reply) =>
@@ -78,6 +86,10 @@ export async function buildApp(
       ),
     );
   }
+
+  app.get('/bookstore/', (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(bookStorePage()),
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

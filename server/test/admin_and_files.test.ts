@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AdminError, runAdmin } from '../src/admin/commands.js';
@@ -136,6 +136,30 @@ describe('content written by another process', () => {
       other.prepare("UPDATE teachers SET first_name = 'جديد' WHERE id = 7").run();
       other.close();
       expect(await names()).toContain('جديد');
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the built client', () => {
+  it('serves a new build without a restart, hashed code for good, the page always fresh', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'platform-client-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const server = await startPlatform({ CLIENT_DIR: dir });
+    try {
+      writeFileSync(join(dir, 'assets', 'home-AbCd1234.js'), 'export {};');
+      const code = await fetch(`${server.url}assets/home-AbCd1234.js`);
+      expect(code.status).toBe(200);
+      expect(code.headers.get('cache-control')).toMatch(/immutable/);
+      const page = await fetch(`${server.url}home`);
+      expect(await page.text()).toContain('<title>app</title>');
+      const index = await fetch(server.url);
+      expect(index.headers.get('cache-control')).toBe('no-cache');
+      const store = await fetch(`${server.url}bookstore/`);
+      expect(await store.text()).toContain('متجر الكتب');
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
