@@ -25,6 +25,19 @@ export function apiRoutes(db: Db, config: ServerConfig) {
   ];
 }
 
+/**
+ * Built code carries its hash in its name and never changes; the app's pictures change only with
+ * a release; the page, the manifest and the service worker must be read afresh.
+ */
+export function clientCacheControl(path: string): string {
+  const file = path.replace(/\\/g, '/');
+  if (/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(file)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  if (file.includes('/assets/images/')) return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 /** The platform server: the REST interface, the picture and PDF folders, and the built client. */
 export async function buildApp(
   config: ServerConfig,
@@ -71,11 +84,7 @@ export async function buildApp(
       wildcard: true,
       index: 'index.html',
       cacheControl: false,
-      setHeaders: (res, path) => {
-        // built code carries its hash in its name; the page and the service worker must be re-read
-        const hashed = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(path);
-        res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+      setHeaders: (res, path) => res.header('cache-control', clientCacheControl(path)),
     });
   } else {
     app.get('/', (_request, reply) =>

@@ -156,6 +156,10 @@ describe('the built client', () => {
       expect(code.headers.get('cache-control')).toMatch(/immutable/);
       const page = await fetch(`${server.url}home`);
       expect(await page.text()).toContain('<title>app</title>');
+      mkdirSync(join(dir, 'assets', 'images'));
+      writeFileSync(join(dir, 'assets', 'images', 'bg.png'), 'png');
+      const picture = await fetch(`${server.url}assets/images/bg.png`);
+      expect(picture.headers.get('cache-control')).toBe('public, max-age=86400');
       const index = await fetch(server.url);
       expect(index.headers.get('cache-control')).toBe('no-cache');
       const store = await fetch(`${server.url}bookstore/`);
