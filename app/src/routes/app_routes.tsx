@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { EditProfileController } from '../controllers/login/edit_profile_controller';
 import { HomeController } from '../controllers/home/home_controller';
 import { HomeCoursesController } from '../controllers/courses/home_courses_controller';
@@ -13,16 +13,14 @@ import { RegisterController } from '../controllers/login/register_controller';
 import { SubjectTeacherController } from '../controllers/home/subject_teacher_controller';
 import { VideoController } from '../controllers/video/video_controller';
 import { registry } from './controller_registry';
+import { lazyComponent, type LazyComponent } from './lazy_component';
 import { NOT_FOUND_ROUTE, type RouteDef } from './navigator';
 import { SplashCommon } from '../view/splash/splash_common';
 import { NotFoundView } from '../view/not_found_view';
 
 /** Screens past the splash load on first use, so the first screen downloads only what it needs. */
-function screen<M>(load: () => Promise<M>, name: keyof M & string): ComponentType {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType }));
-  const Screen = () => <Lazy />;
-  Screen.displayName = name;
-  return Screen;
+function screen<M>(load: () => Promise<M>, name: keyof M & string): LazyComponent<object> {
+  return lazyComponent(async () => (await load())[name] as ComponentType, name);
 }
 
 /** The named routes, in the order in which they are declared. */
@@ -233,3 +231,11 @@ export const notFoundRoute: RouteDef = {
   screen: NotFoundView,
   bindings: [],
 };
+
+/** Downloads the code of routes ahead of their opening (the splash's wait is spent on this). */
+export function preloadRoutes(names: readonly string[]): Promise<unknown> {
+  const screens = appRoutes.filter((route) => names.includes(route.name)).map((r) => r.screen);
+  return Promise.allSettled(
+    screens.map((s) => (s as Partial<LazyComponent<object>>).preload?.() ?? Promise.resolve()),
+  );
+}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { config } from '../../../config';
+import { lazyComponent } from '../../../routes/lazy_component';
 import type { HomeController } from '../../../controllers/home/home_controller';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
 import { CustomImageUrlViewNotZoom } from '../../controls/custom_image_url_view';
@@ -12,9 +13,8 @@ import styles from './home_sections.module.css';
 
 // The carousel library stays out of the first load; the home area starts fetching it as soon as
 // the area itself has arrived, ahead of the home's requests.
-const loadSwiper = () => import('./covers_swiper');
-loadSwiper().catch(() => {});
-const CoversSwiper = lazy(loadSwiper);
+const CoversSwiper = lazyComponent(async () => (await import('./covers_swiper')).default);
+CoversSwiper.preload().catch(() => {});
 
 /** Fewer than 9 teachers all show; otherwise 9 on a screen whose shorter side is 600 or more, else 8. */
 export function shownTeacherCount(total: number, shorterSide: number): number {
