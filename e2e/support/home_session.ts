@@ -8,9 +8,7 @@ export async function homeOfFreshStudent(page: Page, request: APIRequestContext)
   return student;
 }
 
-/** The device's or browser's back action, as the app receives it. */
+/** The browser's back button, which the app receives as the system back action. */
 export async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __appNavigator: { systemBack(): void } }).__appNavigator.systemBack(),
-  );
+  await page.goBack({ waitUntil: 'commit' });
 }
