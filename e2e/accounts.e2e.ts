@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  clearSession,
+  logoutViaUi,
   freshPhone,
   loginViaUi,
   openWelcome,
@@ -130,8 +130,8 @@ test.describe('accounts', () => {
   }) => {
     const student = await registerStudentViaApi(request);
     await loginViaUi(page, student.phone, student.password);
-    await clearSession(page);
-    await openWelcome(page);
+    await logoutViaUi(page);
+    expect(await page.evaluate(() => localStorage.getItem('prefs.token'))).toBeNull();
     await page.getByTestId('welcome-login').getByRole('button').click();
     const login = route(page, '/welcomeScreen/login');
     await login.locator('input[name="phone"]').fill(student.phone);

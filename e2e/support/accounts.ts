@@ -71,7 +71,14 @@ export async function loginViaUi(page: Page, phone: string, password: string): P
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }
 
-/** Ends the session the way a fresh device would look: nothing stored. */
-export async function clearSession(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.clear());
+/** Logs out through the profile page (phone) or the side menu (wide); a welcome screen shows. */
+export async function logoutViaUi(page: Page): Promise<void> {
+  const wide = (page.viewportSize()?.width ?? 0) >= 1300;
+  if (wide) {
+    await page.getByTestId('wide-logout').click();
+  } else {
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('logout').click();
+  }
+  await expect(page.getByTestId('welcome-login')).toBeVisible();
 }
