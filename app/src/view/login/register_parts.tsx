@@ -40,6 +40,11 @@ export function useWide() {
   return { width, height, field: width * 0.183, label: width * 0.012, title: width * 0.021 };
 }
 
+/** 18.3 % of the window, but never wider than the column it stands in. */
+function fieldWidth(windowWidth: number): string {
+  return `min(${windowWidth * 0.183}px, 100%)`;
+}
+
 export interface FormField {
   value: string;
   check: Check;
@@ -170,7 +175,7 @@ export const ChoiceDropdown = observer(function ChoiceDropdown({
         hint={hint}
         items={items}
         onChanged={onChanged}
-        width={wide ? width * 0.183 : 300}
+        width={wide ? fieldWidth(width) : 300}
         isMobile={!wide}
       />
     </div>
@@ -245,7 +250,7 @@ export const BirthdayControl = observer(function BirthdayControl({
     <button
       type="button"
       className={styles.birthday}
-      style={{ width: wide ? width * 0.183 : 230 }}
+      style={{ width: wide ? fieldWidth(width) : 230 }}
       onClick={open}
       data-testid="birthday"
     >
