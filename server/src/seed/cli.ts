@@ -1,6 +1,6 @@
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
-import { clearData, ensureDemoMedia, seedDemo, DEMO_PASSWORD } from './demo.js';
+import { clearData, ensureDemoMedia, seedDemo } from './demo.js';
 
 // Resets the database to the demo content (every account, purchase and coupon is replaced).
 const config = loadConfig();
@@ -17,7 +17,7 @@ console.log(
     .join(', ')}`,
 );
 console.log(`  ${written} media files written to ${config.mediaDir}`);
-console.log(`Demo accounts (password "${DEMO_PASSWORD}"):`);
+console.log('Demo accounts (their password is the DEMO_PASSWORD setting, see server/README.md):');
 for (const student of summary.students) {
   console.log(`  ${student.phone}  balance ${student.bucket}  ${student.role}`);
 }

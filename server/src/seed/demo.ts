@@ -22,7 +22,8 @@ import {
 } from './media.js';
 
 const SEEDED_AT = '2025-09-01T08:00:00.000000Z';
-export const DEMO_PASSWORD = 'student123';
+/** The demo accounts' password: a setting, "student123" unless DEMO_PASSWORD says otherwise. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'student123';
 export const REQUIRED_BUILD_DEFAULT = '42';
 
 const SUBJECT_KEYS = Object.keys(SUBJECTS) as SubjectKey[];
