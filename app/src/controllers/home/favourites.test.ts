@@ -46,6 +46,17 @@ describe('the heart', () => {
     expect(FavouritesStore.read()).toBe(text);
   });
 
+  it('removes the right teacher after another tab changed the store', async () => {
+    await press(1);
+    await press(2);
+    await press(3);
+    // another tab removed teacher 1; this tab's hearts still show 1, 2, 3
+    await FavouritesStore.write(JSON.stringify([teacher(2).toJson(), teacher(3).toJson()]));
+    await press(2);
+    expect(getTeachersLove().map((t) => t.id)).toEqual([3]);
+    expect(home.teacherLoveIds).toEqual([3]);
+  });
+
   it('starts a new list when the key was removed by a logout', async () => {
     await FavouritesStore.remove();
     await press(4);

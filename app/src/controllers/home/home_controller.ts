@@ -203,7 +203,9 @@ export class HomeController extends LoadingController {
 
   /** The heart of a teacher card: adds or removes the teacher, then every heart redraws. */
   async toggleTeacherLove(teacher: TeacherModel): Promise<void> {
-    await toggleFavourite(teacher, this.teacherLoveIds);
+    // Another tab of the app may have changed the shared store since `teacherLoveIds` was read,
+    // so the teacher's place is taken from the store as it is now.
+    if (!(await toggleFavourite(teacher, this.getIdTeacherLoveFun()))) return;
     runInAction(() => {
       this.teacherLoveIds = this.getIdTeacherLoveFun();
     });
