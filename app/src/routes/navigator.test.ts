@@ -115,6 +115,16 @@ describe('the stack', () => {
     expect(nav.currentRoute?.name).toBe(NOT_FOUND_ROUTE);
   });
 
+  it('opens a route already on top once, unless a second copy is allowed', () => {
+    const nav = freshNavigator();
+    nav.offAllNamed('/a');
+    nav.toNamed('/plain');
+    nav.toNamed('/plain');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/plain']);
+    nav.toNamed('/plain', {}, { preventDuplicates: false });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/plain', '/plain']);
+  });
+
   it('replaces only the top route', () => {
     const nav = freshNavigator();
     nav.offAllNamed('/a');

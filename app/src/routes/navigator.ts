@@ -80,8 +80,13 @@ export class AppNavigator {
     return undefined;
   }
 
-  /** Opens a named route on top. */
-  toNamed(name: string, args: RouteArgs = {}): void {
+  /**
+   * Opens a named route on top. A route already on top is not opened again (a double tap opens
+   * one screen) unless the caller allows a second copy.
+   */
+  toNamed(name: string, args: RouteArgs = {}, { preventDuplicates = true } = {}): void {
+    const top = this.top;
+    if (preventDuplicates && top?.kind === 'route' && top.name === name) return;
     this.push(this.routeEntry(name, args));
   }
 

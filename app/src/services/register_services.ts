@@ -1,13 +1,13 @@
 import type { ApiClient } from '../helper/api_client';
+import { CacheHelper } from '../helper/cache_helper';
 import { logger } from '../helper/logger';
 import { ErrorModel } from '../model/error_model';
 import { asMap } from '../model/json';
 import type { RegisterModel } from '../model/register_model';
-import { UserModel } from '../model/student_model';
 import { appNavigator } from '../routes/navigator';
 import { tr } from '../utils/locale_string';
 import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
-import { bodyText, saveSession } from './login_service';
+import { bodyText } from './login_service';
 
 export const HOME_DELAY_MS = 1000;
 
@@ -27,6 +27,17 @@ export function registrationErrorText(model: ErrorModel): string {
   return parts.join(' ');
 }
 
+/**
+ * The new account's session, read straight from the answer: the account already exists on the
+ * platform, so an odd type in a field the client does not need must not lose the session.
+ */
+function saveRegisteredSession(answer: Record<string, unknown>): void {
+  CacheHelper.saveData('token', answer.token);
+  const student = asMap(answer.student, 'register student');
+  CacheHelper.saveData('id', student.id);
+  CacheHelper.saveData('classId', student.student_class_id);
+}
+
 export class RegisterServices {
   constructor(readonly client: ApiClient) {}
 
@@ -36,7 +47,7 @@ export class RegisterServices {
       const response = await this.client.post('register', { data: model.toJson() });
       logger.debug(`register response.statusCode : ${response.statusCode}`, '1');
       if (response.statusCode === 200) {
-        saveSession(UserModel.fromJson(asMap(response.data, 'register')));
+        saveRegisteredSession(asMap(response.data, 'register'));
         logger.debug('done');
         showCustomSnackBar('success', 'تم انشاء الحساب بنجاح', tr('note'));
         setTimeout(() => appNavigator.toNamed('/home'), HOME_DELAY_MS);

@@ -275,6 +275,20 @@ describe('registration', () => {
     },
   );
 
+  it('keeps the session of a new account whose answer has fields of unexpected types', async () => {
+    stub = () =>
+      Response.json({
+        token: 'tok',
+        student: { id: 5, student_class_id: 12, bucket: '0', first_name: 7 },
+      });
+    const c = registerController('/welcomeScreen/register1');
+    school(c, freshPhone());
+    await c.register();
+    expect(snack()?.kind).toBe('success');
+    expect([CacheHelper.getData('token'), CacheHelper.getData('id')]).toEqual(['tok', 5]);
+    expect(CacheHelper.getData('classId')).toBe(12);
+  });
+
   it('the college registration does not ask for a section', async () => {
     const c = registerController('/welcomeScreen/registerUni1');
     c.chooseClass(c.classNames[0]);

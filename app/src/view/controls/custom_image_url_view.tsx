@@ -72,7 +72,12 @@ export function CustomImageUrlView({ url, color, width, height, fit }: CustomIma
         style={fit ? { height: '100%', objectFit: fit === 'fitHeight' ? 'cover' : fit } : undefined}
         onClick={
           phase === 'loaded'
-            ? () => appNavigator.toNamed('/oomImageView', { imageUrl: url })
+            ? () =>
+                appNavigator.toNamed(
+                  '/oomImageView',
+                  { imageUrl: url },
+                  { preventDuplicates: false },
+                )
             : undefined
         }
         data-testid="zoomable-image"
