@@ -1,5 +1,8 @@
 import type { ReactNode, Ref } from 'react';
+import { useIncrementalCount } from './incremental';
 import styles from './custom_list_view.module.css';
+
+const PAGE = 20;
 
 export interface CustomListViewProps {
   itemCount: number;
@@ -11,7 +14,7 @@ export interface CustomListViewProps {
   controller?: Ref<HTMLDivElement>;
 }
 
-/** A list as high (or wide) as its items; items off screen are laid out only when reached. */
+/** A list as high (or wide) as its items, built a page of items at a time as it is scrolled. */
 export function CustomListView({
   itemCount,
   itemBuilder,
@@ -21,17 +24,19 @@ export function CustomListView({
   controller,
 }: CustomListViewProps) {
   const horizontal = scrollDirection === 'horizontal';
+  const { count, more } = useIncrementalCount(itemCount, PAGE);
   return (
     <div
       ref={controller}
       className={`${styles.list} ${horizontal ? styles.horizontal : styles.vertical}`}
       style={{ paddingBottom: bottomPadding, overflow: isScrollable ? 'auto' : 'visible' }}
     >
-      {Array.from({ length: itemCount }, (_, index) => (
+      {Array.from({ length: count }, (_, index) => (
         <div key={index} className={styles.item}>
           {itemBuilder(index)}
         </div>
       ))}
+      {more}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import type { TeacherModel } from '../../../model/teacher_model';
 import { CardImageTeacher } from '../../controls/card_image_teacher';
-import { useIncrementalCount } from './incremental';
+import { useIncrementalCount } from '../../controls/incremental';
 import styles from './widgets.module.css';
 
 export interface TeacherGridProps {

@@ -1,10 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import styles from './widgets.module.css';
+import styles from './incremental.module.css';
 
-/**
- * Long lists are built a page at a time: `count` grows by `step` whenever the sentinel placed after
- * the shown items comes near the screen.
- */
 /** The nearest ancestor that scrolls, so the look-ahead margin applies inside it. */
 function scrollParent(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -13,6 +9,10 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/**
+ * Long lists are built a page at a time: `count` grows by `step` whenever the sentinel placed after
+ * the shown items comes near the screen.
+ */
 export function useIncrementalCount(total: number, step = 24) {
   const [count, setCount] = useState(step);
   const sentinel = useRef<HTMLDivElement>(null);
