@@ -15,3 +15,26 @@ test.describe('the shell', () => {
     await expect(notFound).toHaveText('');
   });
 });
+
+test.describe('the installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('offers a manifest and opens its shell with no network once visited', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector('link[rel="manifest"]') as HTMLLinkElement;
+      return (await fetch(link.href)).json();
+    });
+    expect(manifest).toMatchObject({ lang: 'ar', dir: 'rtl', orientation: 'portrait' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+    await context.setOffline(false);
+  });
+});
