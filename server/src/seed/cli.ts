@@ -17,7 +17,7 @@ console.log(
     .join(', ')}`,
 );
 console.log(`  ${written} media files written to ${config.mediaDir}`);
-console.log('Demo accounts (their password is the DEMO_PASSWORD setting, see server/README.md):');
+console.log('Demo accounts (sign-in: see DEMO_PASSWORD in server/README.md):');
 for (const student of summary.students) {
   console.log(`  ${student.phone}  balance ${student.bucket}  ${student.role}`);
 }
