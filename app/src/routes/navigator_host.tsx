@@ -36,13 +36,22 @@ export class ErrorView extends Component<{ children: ReactNode }, { error: Error
   }
 }
 
+/** Shown while a screen's code is still downloading on a slow network. */
+function ScreenLoading() {
+  return (
+    <div className={styles.screenLoading} role="progressbar" aria-label="loading">
+      <span className={styles.spinner} />
+    </div>
+  );
+}
+
 function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   const { Screen } = entry;
   const body = (
     <RouteContext.Provider value={entry}>
       <ErrorView>
         {/* a screen still downloading suspends only its own layer */}
-        <Suspense fallback={null}>
+        <Suspense fallback={<ScreenLoading />}>
           <Screen />
         </Suspense>
       </ErrorView>
