@@ -71,20 +71,18 @@ async function splashPaint(baseUrl) {
   });
   const times = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // a fresh profile each run, so nothing comes from a cache or an installed service worker
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.goto(baseUrl);
     await page.waitForSelector('[data-route="/splash"]');
-    const paint = await page.evaluate(
-      () =>
-        new Promise((done) => {
-          const find = () =>
-            performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-          const tick = () => (find() !== null ? done(find()) : requestAnimationFrame(tick));
-          tick();
-        }),
+    const paint = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     );
-    times.push(paint);
+    times.push(await paint.jsonValue());
     await context.close();
   }
   await browser.close();
