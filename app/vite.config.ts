@@ -46,7 +46,8 @@ export default defineConfig({
         // fonts are cached as they are first used, so a phone downloads only the weights it shows
         globPatterns: ['**/*.{js,css,html}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/books\//],
+        // the platform's own pages and files are never answered with the app
+        navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/books\//, /^\/bookstore\//],
         runtimeCaching: [
           {
             // the platform's pictures: served from the disk cache once seen

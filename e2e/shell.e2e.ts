@@ -37,4 +37,14 @@ test.describe('the installed app', () => {
     await expect(page.locator('[data-route="/splash"]')).toBeVisible();
     await context.setOffline(false);
   });
+
+  test('lets the book store page through the service worker', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.goto('/bookstore/');
+    await expect(page.getByRole('heading', { name: 'متجر الكتب' })).toBeVisible();
+    await expect(page.locator('#root')).toHaveCount(0);
+  });
 });
