@@ -50,9 +50,10 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/books\//, /^\/bookstore\//],
         runtimeCaching: [
           {
-            // the platform's pictures: served from the disk cache once seen
+            // the platform's pictures: shown from the disk cache at once, refreshed behind the scenes
+            // so that a picture the platform replaces under the same name does not stay stale
             urlPattern: ({ url }) => url.pathname.startsWith('/images/'),
-            handler: 'CacheFirst',
+            handler: 'StaleWhileRevalidate',
             options: {
               cacheName: 'platform-images',
               expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
