@@ -45,6 +45,8 @@ export default defineConfig({
       workbox: {
         // fonts are cached as they are first used, so a phone downloads only the weights it shows
         globPatterns: ['**/*.{js,css,html}'],
+        // push is loaded only where it is configured; a phone without it never downloads it
+        globIgnores: ['**/firebase-*.js'],
         navigateFallback: '/index.html',
         // the platform's own pages and files are never answered with the app
         navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/books\//, /^\/bookstore\//],
@@ -76,6 +78,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: {
+        // one named chunk for push, so the offline shell can leave it out
+        manualChunks: (id: string) => (/node_modules\/@?firebase\//.test(id) ? 'firebase' : null),
+      },
+    },
   },
   server: {
     proxy: {
