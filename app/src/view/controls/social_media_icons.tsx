@@ -121,6 +121,14 @@ const VersionLine = observer(function VersionLine() {
   );
 });
 
+/** The platform's pages in the phone row, in their order, with their picture sizes. */
+const PAGES = [
+  { image: 'facebook.png', size: 35, label: 'Facebook', url: () => config.facebookPageUrl },
+  { image: 'logo-velmora.png', size: 50, label: 'الموقع', url: () => config.websiteUrl },
+  { image: 'youtube.png', size: 35, label: 'YouTube', url: () => config.youtubeChannelUrl },
+  { image: 'tiktok.png', size: 35, label: 'TikTok', url: () => config.tiktokAccountUrl },
+] as const;
+
 /** The phone row: contact sheet, the platform's pages, then the version line. */
 export function CustomSocialMediaIcons() {
   return (
@@ -135,34 +143,16 @@ export function CustomSocialMediaIcons() {
         >
           <Phone size={30} color="#fff" />
         </button>
-        <SocialButton
-          image="facebook.png"
-          width={35}
-          height={35}
-          label="Facebook"
-          onTap={() => open(config.facebookPageUrl)}
-        />
-        <SocialButton
-          image="logo-velmora.png"
-          width={50}
-          height={50}
-          label="الموقع"
-          onTap={() => open(config.websiteUrl)}
-        />
-        <SocialButton
-          image="youtube.png"
-          width={35}
-          height={35}
-          label="YouTube"
-          onTap={() => open(config.youtubeChannelUrl)}
-        />
-        <SocialButton
-          image="tiktok.png"
-          width={35}
-          height={35}
-          label="TikTok"
-          onTap={() => open(config.tiktokAccountUrl)}
-        />
+        {PAGES.map((page) => (
+          <SocialButton
+            key={page.image}
+            image={page.image}
+            width={page.size}
+            height={page.size}
+            label={page.label}
+            onTap={() => open(page.url())}
+          />
+        ))}
       </div>
       <VersionLine />
     </div>

@@ -85,15 +85,7 @@ export function MobileField({ check, onChange, ...props }: FieldProps) {
 export function WideField({ title, check, onChange, ...props }: FieldProps & { title: string }) {
   const wide = useWide();
   return (
-    <div className={styles.labelled}>
-      <CustomText
-        text={title}
-        fontSize={wide.label}
-        heightContainer={wide.label * 1.8}
-        textAlign="start"
-        alignment="centerRight"
-        widthContainer="100%"
-      />
+    <WideLabel title={title}>
       <CustomTextFieldLogin
         {...props}
         validator={check}
@@ -101,11 +93,11 @@ export function WideField({ title, check, onChange, ...props }: FieldProps & { t
         isMobile={false}
         width={wide.field}
       />
-    </div>
+    </WideLabel>
   );
 }
 
-/** A labelled drop-down of a wide step. */
+/** A control of a wide step with its label above it. */
 export function WideLabel({ title, children }: { title: string; children: ReactNode }) {
   const wide = useWide();
   return (
