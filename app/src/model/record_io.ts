@@ -91,6 +91,7 @@ export function writeRecord(record: object, schema: z.ZodMiniObject): JsonMap {
 function writeValue(value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return value.map(writeValue);
   if (typeof value === 'object' && 'toJson' in value && typeof value.toJson === 'function') {
     return (value as { toJson(): unknown }).toJson();
   }
