@@ -1,12 +1,12 @@
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { AdminError, runAdmin } from './admin/commands.js';
-import { isEmpty, seedDemo } from './seed/demo.js';
+import { seedIfEmpty } from './platform.js';
 
 const config = loadConfig();
 const db = openDatabase(config.dbPath);
 try {
-  if (isEmpty(db)) await seedDemo(db);
+  await seedIfEmpty(db);
   console.log(runAdmin(db, process.argv.slice(2)));
 } catch (error) {
   if (!(error instanceof AdminError)) throw error;

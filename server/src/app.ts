@@ -7,6 +7,7 @@ import type { Db } from './db/database.js';
 import { registerApi } from './http/api.js';
 import { bookStorePage } from './http/book_store.js';
 import { installErrorHandler, sendText } from './http/errors.js';
+import { connectionOptions, installProtection } from './http/protection.js';
 import { accountRoutes } from './routes/accounts.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { examRoutes } from './routes/exams.js';
@@ -46,6 +47,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    ...connectionOptions(config.limits),
     logger: {
       level: config.logLevel,
       ...(logStream ? { stream: logStream } : {}),
@@ -58,12 +60,19 @@ export async function buildApp(
         censor: '***',
       },
     },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, allErrors: false } },
+    // No coercion: a JSON list or number is not a text; query texts become numbers in api.ts.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
   });
   installErrorHandler(app);
+  const attempts = await installProtection(app, config.limits, db);
 
-  registerApi(app, db, config.apiDeveloperToken, apiRoutes(db, config));
+  registerApi(
+    app,
+    db,
+    { apiDeveloperToken: config.apiDeveloperToken, lockWait: config.limits.lockWait, attempts },
+    apiRoutes(db, config),
+  );
 
   for (const folder of ['images', 'books']) {
     await app.register(fastifyStatic, {

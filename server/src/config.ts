@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +23,36 @@ export interface ServerConfig {
   reviewPhones: string[];
   freeAccessPhone: string;
   logLevel: string;
+  /** Server processes sharing the port and the database (1: this process serves alone). */
+  workers: number;
+  limits: ServerLimits;
+}
+
+/** What slow clients, floods and a busy database may cost; every number in milliseconds unless named. */
+export interface ServerLimits {
+  /** The whole request, headers and body, must have arrived within this (else 408). */
+  requestTimeout: number;
+  /** The headers must have arrived within this, counted from the connection or the last request. */
+  headersTimeout: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeout: number;
+  /** A connection with no traffic either way (a stalled download too) is closed after this. */
+  idleTimeout: number;
+  /** Open connections per server process; more are closed as they arrive. */
+  maxConnections: number;
+  /** A mean event-loop delay above this answers 503 until it falls again. */
+  overloadDelay: number;
+  /** How long a write waits for another process's write lock before answering 503. */
+  lockWait: number;
+  /** Failed logins, and registrations, per phone and per address within `attemptWindow`. */
+  attemptsPerPhone: number;
+  attemptsPerAddress: number;
+  attemptWindow: number;
+  /** Password hashes computed at once per process, and how many may wait (more answer 503). */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** Proxies in front whose X-Forwarded-For names the client's address (none: the peer's own). */
+  trustedProxies: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -33,6 +64,40 @@ function text(value: string | undefined, fallback: string): string {
 /** Relative paths mean the folder npm was started from (npm runs workspace scripts inside server/). */
 function path(value: string, env: Env): string {
   return value === ':memory:' ? value : resolve(env.INIT_CWD ?? process.cwd(), value);
+}
+
+function whole(env: Env, name: string, fallback: number, min = 0): number {
+  const value = text(env[name], String(fallback));
+  if (!/^\d{1,10}$/.test(value) || Number(value) < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}: ${value}`);
+  }
+  return Number(value);
+}
+
+export function loadLimits(env: Env = process.env): ServerLimits {
+  const seconds = 1000;
+  const limits: ServerLimits = {
+    requestTimeout: whole(env, 'REQUEST_TIMEOUT_MS', 15 * seconds, 1),
+    headersTimeout: whole(env, 'HEADERS_TIMEOUT_MS', 10 * seconds, 1),
+    keepAliveTimeout: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5 * seconds, 1),
+    idleTimeout: whole(env, 'IDLE_TIMEOUT_MS', 60 * seconds, 1),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 2000, 1),
+    overloadDelay: whole(env, 'OVERLOAD_DELAY_MS', 500, 1),
+    lockWait: whole(env, 'DB_LOCK_WAIT_MS', 3 * seconds),
+    attemptsPerPhone: whole(env, 'ATTEMPTS_PER_PHONE', 10, 1),
+    attemptsPerAddress: whole(env, 'ATTEMPTS_PER_ADDRESS', 100, 1),
+    attemptWindow: whole(env, 'ATTEMPT_WINDOW_S', 15 * 60, 1) * seconds,
+    hashConcurrency: whole(env, 'HASH_CONCURRENCY', 2, 1),
+    hashQueue: whole(env, 'HASH_QUEUE', 64),
+    trustedProxies: text(env.TRUSTED_PROXIES, '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter(Boolean),
+  };
+  if (limits.headersTimeout > limits.requestTimeout) {
+    throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  }
+  return limits;
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -61,5 +126,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       .filter(Boolean),
     freeAccessPhone: text(env.FREE_ACCESS_PHONE, '01088888888'),
     logLevel: text(env.LOG_LEVEL, 'warn'),
+    workers: whole(env, 'WORKERS', availableParallelism(), 1),
+    limits: loadLimits(env),
   };
 }

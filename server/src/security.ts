@@ -1,17 +1,58 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 
+/** More logins wait to be checked than the server takes on. */
+export class HashQueueFull extends Error {}
+
+/**
+ * Hashes share libuv's small thread pool with file reads: left alone, a flood of logins takes
+ * every thread and pictures wait seconds. So only a few hash at once and the rest queue, up to a
+ * limit past which they are turned away.
+ */
+const hashing = { concurrency: 2, queueLimit: 64, running: 0, queue: [] as (() => void)[] };
+
+export function limitHashing(concurrency: number, queueLimit: number): void {
+  hashing.concurrency = concurrency;
+  hashing.queueLimit = queueLimit;
+}
+
+async function inHashingTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing.running >= hashing.concurrency) {
+    if (hashing.queue.length >= hashing.queueLimit)
+      throw new HashQueueFull('too many logins at once');
+    await new Promise<void>((turn) => hashing.queue.push(turn));
+  } else {
+    hashing.running += 1;
+  }
+  try {
+    return await work();
+  } finally {
+    const next = hashing.queue.shift();
+    // the turn passes on to the next waiting hash without freeing the slot
+    if (next) next();
+    else hashing.running -= 1;
+  }
+}
+
+function scryptKey(password: string, salt: Buffer, length: number, options: ScryptOptions) {
+  return inHashingTurn(
+    () =>
+      new Promise<Buffer>((done, fail) => {
+        scrypt(password, salt, length, options, (error, key) => (error ? fail(error) : done(key)));
+      }),
+  );
+}
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((done, fail) => {
-    scrypt(
-      password,
-      salt,
-      SCRYPT.keyLength,
-      { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p },
-      (error, key) => (error ? fail(error) : done(key)),
-    );
-  });
+  return scryptKey(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
@@ -36,14 +77,10 @@ export async function verifyPassword(password: string, stored: string | null): P
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
-  const key = await new Promise<Buffer>((done, fail) => {
-    scrypt(
-      password,
-      Buffer.from(saltText, 'base64'),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p) },
-      (error, derived) => (error ? fail(error) : done(derived)),
-    );
+  const key = await scryptKey(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
   });
   return stored !== null && timingSafeEqual(key, expected);
 }

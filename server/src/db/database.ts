@@ -7,35 +7,62 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 
+/** How long a command-line tool (seed, admin) or the start waits for another process's write lock. */
+export const TOOL_LOCK_WAIT_MS = 5000;
+
 /** Opens (creating when missing) the database and brings its schema up to date. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // Blocks this thread while another process writes: right for the tools and the start; the
+  // server lowers it once it serves (see lock_wait.ts).
+  db.pragma(`busy_timeout = ${TOOL_LOCK_WAIT_MS}`);
+  // WAL: readers never wait behind a writer, in this process or another.
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
-  // The admin command writes while the server runs; wait for the lock instead of failing.
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
 
-/** Applies every migration file newer than the database's user_version, each in its own transaction. */
+/**
+ * Applies every migration file newer than the database's user_version, each in its own
+ * transaction. The version is read again under the write lock, so that two processes started
+ * together on a new file apply each migration once.
+ */
 export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
+  const version = () => db.pragma('user_version', { simple: true }) as number;
   const files = readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
     .sort();
   for (const file of files) {
-    const version = Number.parseInt(file, 10);
-    if (version <= current) continue;
+    const target = Number.parseInt(file, 10);
+    if (target <= version()) continue;
     const sql = readFileSync(MIGRATIONS_DIR + file, 'utf8');
     db.transaction(() => {
+      if (target <= version()) return;
       db.exec(sql);
-      db.pragma(`user_version = ${version}`);
+      db.pragma(`user_version = ${target}`);
     }).immediate();
   }
 }
+
+/**
+ * Refuses a database this process cannot write (a read-only file, folder or disk), which would
+ * otherwise be found only by the first purchase. The probe write is rolled back.
+ */
+export function assertWritable(db: Db): void {
+  try {
+    db.transaction(() => {
+      db.pragma(`user_version = ${db.pragma('user_version', { simple: true }) as number}`);
+      throw new WriteProbeDone();
+    }).immediate();
+  } catch (error) {
+    if (!(error instanceof WriteProbeDone)) throw error;
+  }
+}
+
+class WriteProbeDone extends Error {}
 
 /** Text of an instant as the platform writes dates: ISO 8601 with microseconds, in UTC. */
 export function isoTime(date: Date = new Date()): string {

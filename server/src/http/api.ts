@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { stmt, type Db } from '../db/database.js';
+import { LockWait } from '../db/lock_wait.js';
 import { sameText, tokenHash } from '../security.js';
 import { Refusal } from './errors.js';
 import type { StudentRow } from '../routes/records.js';
 import { findStudent } from '../routes/records.js';
+import type { Attempts } from './protection.js';
 
 export type JsonSchema = Record<string, unknown>;
 
@@ -33,6 +35,11 @@ export interface ApiRoute {
   owner?: { key: string; allowMissing?: boolean } | 'bearer';
   /** Content that only changes when another process (seed, admin) writes it: the answer is kept. */
   cached?: boolean;
+  /**
+   * Counted against the attempt limits per phone and per address: every attempt, or only those
+   * that fail (a login that succeeds is given back).
+   */
+  attempts?: 'all' | 'failures';
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   handle(request: ApiRequest<any, any>): unknown;
 }
@@ -52,11 +59,44 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/**
+ * Query values arrive as text; a value is taken as a number only when it is written as a plain
+ * decimal integer ("0x10", "1e3", "1.0" and " 1" stay texts and fail the schema). A key repeated
+ * where one value is expected stays a list and fails as well.
+ */
+export function strictQuery(
+  raw: Record<string, unknown>,
+  schema: Record<string, JsonSchema>,
+): Record<string, unknown> {
+  const scalar = (value: unknown, type: unknown) =>
+    type === 'integer' && typeof value === 'string' && /^-?\d{1,10}$/.test(value)
+      ? Number(value)
+      : value;
+  const query: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(raw)) {
+    const entry = schema[key];
+    if (entry?.type === 'array') {
+      const items = entry.items as JsonSchema;
+      query[key] = (Array.isArray(value) ? value : [value]).map((item) => scalar(item, items.type));
+    } else {
+      query[key] = Array.isArray(value) ? value : scalar(value, entry?.type);
+    }
+  }
+  return query;
+}
+
+export interface ApiOptions {
+  apiDeveloperToken: string;
+  /** How long a write waits for another process's write lock (then 503). */
+  lockWait: number;
+  attempts: Attempts;
+}
+
 /** Registers `POST /api/<path>` for each route, with the access-token and bearer checks in front. */
 export function registerApi(
   app: FastifyInstance,
   db: Db,
-  apiDeveloperToken: string,
+  { apiDeveloperToken, lockWait, attempts }: ApiOptions,
   routes: ApiRoute[],
 ): void {
   const sessionStudent = db.prepare<[string], { student_id: number }>(
@@ -69,49 +109,70 @@ export function registerApi(
   };
 
   const cache = new AnswerCache(db);
+  const lock = new LockWait(db, lockWait);
 
   for (const route of routes) {
+    const keys = Object.keys(route.query ?? {});
     const querySchema = {
       type: 'object',
       properties: route.query ?? {},
-      required: Object.keys(route.query ?? {}).filter((key) => !route.optional?.includes(key)),
+      required: keys.filter((key) => !route.optional?.includes(key)),
+      // a key the request does not have is refused, so it can neither reach nor vary the answer
+      additionalProperties: false,
     };
+    const answerOf = (request: FastifyRequest, query: Record<string, unknown>) => {
+      let student: StudentRow | null = null;
+      if (route.owner === 'bearer') {
+        const id = studentOfToken(request);
+        student = id === null ? null : (findStudent(db, id) ?? null);
+        if (!student) throw new Refusal(401, UNAUTHORISED);
+      } else if (route.owner) {
+        const named = query[route.owner.key] as number;
+        const exists = findStudent(db, named);
+        if (!exists && route.owner.allowMissing) {
+          student = null;
+        } else if (!exists || studentOfToken(request) !== named) {
+          throw new Refusal(401, UNAUTHORISED);
+        } else {
+          student = exists;
+        }
+      }
+      return route.handle({ query, body: request.body ?? {}, student });
+    };
+
     app.post(`/api/${route.path}`, {
       schema: { querystring: querySchema, body: route.body ?? ACCESS_BODY },
       preValidation: async (request) => {
-        if (route.open) return;
-        const body = request.body as { api_developer?: unknown } | null;
-        const given = body && typeof body === 'object' ? body.api_developer : undefined;
-        if (typeof given !== 'string' || !sameText(given, apiDeveloperToken)) {
-          throw new Refusal(401, 'رمز الوصول غير صحيح');
+        if (!route.open) {
+          const body = request.body as { api_developer?: unknown } | null;
+          const given = body && typeof body === 'object' ? body.api_developer : undefined;
+          if (typeof given !== 'string' || !sameText(given, apiDeveloperToken)) {
+            throw new Refusal(401, 'رمز الوصول غير صحيح');
+          }
         }
+        request.query = strictQuery(request.query as Record<string, unknown>, route.query ?? {});
       },
       handler: async (request, reply) => {
         const query = request.query as Record<string, unknown>;
         if (route.cached) {
-          const key = `${route.path}?${JSON.stringify(query)}`;
-          const text = cache.get(key, () =>
-            JSON.stringify(route.handle({ query, body: {}, student: null })),
+          // the key is built from the declared keys in their order, never from the raw address
+          const key = `${route.path}?${keys.map((name) => String(query[name])).join('&')}`;
+          const text = await lock.run(() =>
+            cache.get(key, () => JSON.stringify(route.handle({ query, body: {}, student: null }))),
           );
           return reply.type('application/json; charset=utf-8').send(text);
         }
-        let student: StudentRow | null = null;
-        if (route.owner === 'bearer') {
-          const id = studentOfToken(request);
-          student = id === null ? null : (findStudent(db, id) ?? null);
-          if (!student) throw new Refusal(401, UNAUTHORISED);
-        } else if (route.owner) {
-          const named = query[route.owner.key] as number;
-          const exists = findStudent(db, named);
-          if (!exists && route.owner.allowMissing) {
-            student = null;
-          } else if (!exists || studentOfToken(request) !== named) {
-            throw new Refusal(401, UNAUTHORISED);
-          } else {
-            student = exists;
-          }
+        const attempt = route.attempts ? await lock.run(() => attempts(request)) : null;
+        const answer = await lock.run(() => answerOf(request, query));
+        if (attempt && route.attempts === 'failures') {
+          // the answer stands even when the attempt cannot be given back
+          await lock
+            .run(() => attempt.refund())
+            .catch((error: unknown) => {
+              request.log.warn({ err: error }, 'an attempt was not given back');
+            });
         }
-        return route.handle({ query, body: request.body ?? {}, student });
+        return answer;
       },
     });
   }
@@ -120,26 +181,40 @@ export function registerApi(
 /**
  * Serialised answers of the catalogue reads. SQLite's data_version changes when another
  * connection commits, which is the only way catalogue content changes while the server runs.
+ * When full, the answer used longest ago makes room, so that a sweep over made-up ids cannot
+ * push out the answers students ask for.
  */
-class AnswerCache {
-  private static readonly LIMIT = 5000;
+export class AnswerCache {
   private readonly answers = new Map<string, string>();
   private version: unknown = null;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly limit = 5000,
+  ) {}
 
   get(key: string, compute: () => string): string {
     const version = stmt(this.db, 'PRAGMA data_version').get();
     const current = (version as { data_version: number }).data_version;
-    if (current !== this.version || this.answers.size >= AnswerCache.LIMIT) {
+    if (current !== this.version) {
       this.answers.clear();
       this.version = current;
     }
     let text = this.answers.get(key);
     if (text === undefined) {
       text = compute();
-      this.answers.set(key, text);
+      if (this.answers.size >= this.limit) {
+        this.answers.delete(this.answers.keys().next().value as string);
+      }
+    } else {
+      // to the back of the line: the Map keeps insertion order
+      this.answers.delete(key);
     }
+    this.answers.set(key, text);
     return text;
+  }
+
+  get size(): number {
+    return this.answers.size;
   }
 }

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { LockTimeout, isLockBusy } from '../db/lock_wait.js';
+import { HashQueueFull } from '../security.js';
 
 /** An answer other than 200 that the platform gives on purpose, with a text the student may see. */
 export class Refusal extends Error {
@@ -7,6 +9,7 @@ export class Refusal extends Error {
     readonly text: string,
     /** A JSON body to send instead of the text (the registration's error record). */
     readonly body?: unknown,
+    readonly headers: Record<string, string> = {},
   ) {
     super(text);
     this.name = 'Refusal';
@@ -14,6 +17,13 @@ export class Refusal extends Error {
 }
 
 export const refuse = (text: string): Refusal => new Refusal(400, text);
+
+export const BUSY_TEXT = 'الخادم مشغول الآن، حاول مرة اخرى بعد لحظات';
+
+/** 503 with a hint of when to come back: the server is overloaded or the database is locked. */
+export function sendBusy(reply: FastifyReply, retryAfterSeconds = 1): FastifyReply {
+  return sendText(reply.header('retry-after', String(retryAfterSeconds)), 503, BUSY_TEXT);
+}
 
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
@@ -23,13 +33,19 @@ export function sendText(reply: FastifyReply, status: number, text: string): Fas
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
+      reply.headers(error.headers);
       if (error.body !== undefined) return reply.code(error.status).send(error.body);
       return sendText(reply, error.status, error.text);
+    }
+    if (error instanceof LockTimeout || error instanceof HashQueueFull || isLockBusy(error)) {
+      return sendBusy(reply);
     }
     if (error.validation) {
       return sendText(reply, 400, `الطلب غير صالح: ${error.message}`);
     }
     const status = error.statusCode ?? 500;
+    // overload: the plugin that sheds load has set Retry-After
+    if (status === 503) return sendText(reply, 503, BUSY_TEXT);
     if (status >= 400 && status < 500)
       return sendText(reply, status, `الطلب غير صالح: ${error.message}`);
     request.log.error({ err: error }, 'request failed');

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { isoTime, stmt, type Db } from '../db/database.js';
 import { ID, type ApiRoute, type ApiRequest, type JsonSchema } from '../http/api.js';
 import { Refusal, refuse } from '../http/errors.js';
@@ -107,14 +108,12 @@ function validateRegistration(
   if (text('first_name').length < 2) add('first_name', 'يجب كتابة اسم الطالب بشكل صحيح');
   const phone = text('phone');
   if (!PHONE.test(phone)) add('phone', 'رقم الهاتف غير صحيح');
-  else if (stmt(db, 'SELECT 1 FROM students WHERE phone = ?').get(phone))
-    add('phone', 'رقم الهاتف مستخدم من قبل');
+  else if (stmt(db, 'SELECT 1 FROM students WHERE phone = ?').get(phone)) add('phone', TAKEN.phone);
   const email = text('email').toLowerCase();
   if (email !== '') {
     if (!EMAIL.test(email)) add('email', 'البريد الالكتروني غير صحيح');
-    else if (stmt(db, 'SELECT 1 FROM students WHERE email = ?').get(email)) {
-      add('email', 'البريد الالكتروني مستخدم من قبل');
-    }
+    else if (stmt(db, 'SELECT 1 FROM students WHERE email = ?').get(email))
+      add('email', TAKEN.email);
   }
   const birthday = parseBirthday(text('birthday'));
   if (birthday === 'bad') add('birthday', 'تاريخ الميلاد غير صحيح');
@@ -145,6 +144,7 @@ const emptyToNull = (value: string | undefined): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
+/** A new session of the student; the caller holds the transaction. */
 function openSession(db: Db, studentId: number): string {
   const token = newSessionToken();
   const now = isoTime();
@@ -157,13 +157,43 @@ function openSession(db: Db, studentId: number): string {
   return token;
 }
 
+/** A unique column that another registration took meanwhile (another server on the file). */
+function takenColumn(error: unknown): 'phone' | 'email' | null {
+  if (!(error instanceof Database.SqliteError) || error.code !== 'SQLITE_CONSTRAINT_UNIQUE') {
+    return null;
+  }
+  return /students\.phone/.test(error.message)
+    ? 'phone'
+    : /students\.email/.test(error.message)
+      ? 'email'
+      : null;
+}
+
+const TAKEN = {
+  phone: 'رقم الهاتف مستخدم من قبل',
+  email: 'البريد الالكتروني مستخدم من قبل',
+} as const;
+
 const WRONG_LOGIN = 'رقم الهاتف او كلمة المرور غير صحيحة,تأكد من البيانات وحاول مرة اخرى';
 
 export function accountRoutes(db: Db): ApiRoute[] {
+  const login = db.transaction((studentId: number) => openSession(db, studentId));
+  const update = db.transaction(updateAccount);
+
+  /** The account and its first session, or neither; the checks are made again under the lock. */
+  const register = db.transaction((body: RegisterBody, passwordHash: string) => {
+    const { errors, birthday } = validateRegistration(db, body);
+    if (Object.keys(errors).length > 0) throw registrationError(errors);
+    const id = insertStudent(db, body, passwordHash, birthday);
+    const token = openSession(db, id);
+    return { student: findStudent(db, id), token };
+  });
+
   return [
     {
       path: 'login',
       open: true,
+      attempts: 'failures',
       body: LOGIN_BODY,
       handle: async ({ body }: ApiRequest<unknown, { phone: string; password: string }>) => {
         const row = stmt<[string], { id: number; password_hash: string; status: number }>(
@@ -173,57 +203,26 @@ export function accountRoutes(db: Db): ApiRoute[] {
         const matches = await verifyPassword(body.password.trim(), row?.password_hash ?? null);
         if (!row || !matches) throw refuse(WRONG_LOGIN);
         if (row.status === 0) throw refuse('هذا الحساب موقوف,تواصل مع الدعم');
-        const token = openSession(db, row.id);
+        const token = login.immediate(row.id);
         return { student: findStudent(db, row.id), token };
       },
     },
     {
       path: 'register',
       open: true,
+      attempts: 'all',
       body: REGISTER_BODY,
       handle: async ({ body }: ApiRequest<unknown, RegisterBody>) => {
         const first = validateRegistration(db, body);
         if (Object.keys(first.errors).length > 0) throw registrationError(first.errors);
         const passwordHash = await hashPassword((body.password ?? '').trim());
-        // Checked again after the await: another registration may have taken the phone meanwhile.
-        const { errors, birthday } = validateRegistration(db, body);
-        if (Object.keys(errors).length > 0) throw registrationError(errors);
-        const now = isoTime();
-        const classId = Number(body.student_class_id);
-        // The stage follows from the year; the college form sends the school stage by default.
-        const grade = classId >= 9 ? 3 : classId === 1 ? 1 : 2;
-        const result = stmt(
-          db,
-          `INSERT INTO students (first_name, last_name, email, phone, password_hash, university, faculty,
-             department, city_id, grade_id, student_class_id, student_section_id, gender_id, edara, school,
-             parent_name, parent_phone, birthday, bucket, status, created_at, updated_at)
-           VALUES (@first_name, @last_name, @email, @phone, @password_hash, @university, @faculty, @department,
-             @city_id, @grade_id, @student_class_id, @student_section_id, @gender_id, @edara, @school,
-             @parent_name, @parent_phone, @birthday, 0, 1, @now, @now)`,
-        ).run({
-          first_name: (body.first_name ?? '').trim(),
-          last_name: emptyToNull(body.last_name),
-          email: emptyToNull(body.email)?.toLowerCase() ?? null,
-          phone: (body.phone ?? '').trim(),
-          password_hash: passwordHash,
-          university: emptyToNull(body.university),
-          faculty: emptyToNull(body.faculty),
-          department: emptyToNull(body.department),
-          city_id: Number(body.city_id),
-          grade_id: grade,
-          student_class_id: classId,
-          student_section_id: idIn(body.student_section_id, SECTION_IDS) ?? 3,
-          gender_id: Number(body.gender_id),
-          edara: emptyToNull(body.edara),
-          school: emptyToNull(body.school),
-          parent_name: emptyToNull(body.parent_name),
-          parent_phone: emptyToNull(body.parent_phone),
-          birthday,
-          now,
-        });
-        const id = Number(result.lastInsertRowid);
-        const token = openSession(db, id);
-        return { student: findStudent(db, id), token };
+        try {
+          return register.immediate(body, passwordHash);
+        } catch (error) {
+          const column = takenColumn(error);
+          if (column) throw registrationError({ [column]: [TAKEN[column]] });
+          throw error;
+        }
       },
     },
     {
@@ -239,9 +238,51 @@ export function accountRoutes(db: Db): ApiRoute[] {
       owner: 'bearer',
       body: UPDATE_BODY,
       handle: ({ body, student }: ApiRequest<unknown, Record<string, unknown>>) =>
-        updateAccount(db, student as StudentRow, body),
+        update.immediate(db, student as StudentRow, body),
     },
   ];
+}
+
+function insertStudent(
+  db: Db,
+  body: RegisterBody,
+  passwordHash: string,
+  birthday: string | null,
+): number {
+  const now = isoTime();
+  const classId = Number(body.student_class_id);
+  // The stage follows from the year; the college form sends the school stage by default.
+  const grade = classId >= 9 ? 3 : classId === 1 ? 1 : 2;
+  const result = stmt(
+    db,
+    `INSERT INTO students (first_name, last_name, email, phone, password_hash, university, faculty,
+       department, city_id, grade_id, student_class_id, student_section_id, gender_id, edara, school,
+       parent_name, parent_phone, birthday, bucket, status, created_at, updated_at)
+     VALUES (@first_name, @last_name, @email, @phone, @password_hash, @university, @faculty, @department,
+       @city_id, @grade_id, @student_class_id, @student_section_id, @gender_id, @edara, @school,
+       @parent_name, @parent_phone, @birthday, 0, 1, @now, @now)`,
+  ).run({
+    first_name: (body.first_name ?? '').trim(),
+    last_name: emptyToNull(body.last_name),
+    email: emptyToNull(body.email)?.toLowerCase() ?? null,
+    phone: (body.phone ?? '').trim(),
+    password_hash: passwordHash,
+    university: emptyToNull(body.university),
+    faculty: emptyToNull(body.faculty),
+    department: emptyToNull(body.department),
+    city_id: Number(body.city_id),
+    grade_id: grade,
+    student_class_id: classId,
+    student_section_id: idIn(body.student_section_id, SECTION_IDS) ?? 3,
+    gender_id: Number(body.gender_id),
+    edara: emptyToNull(body.edara),
+    school: emptyToNull(body.school),
+    parent_name: emptyToNull(body.parent_name),
+    parent_phone: emptyToNull(body.parent_phone),
+    birthday,
+    now,
+  });
+  return Number(result.lastInsertRowid);
 }
 
 function registrationError(errors: Errors): Refusal {

@@ -181,6 +181,9 @@ interface Offer {
   reservation: number;
 }
 
+/** Thrown by the seed when another process filled the database first; nothing was written. */
+export class AlreadySeeded extends Error {}
+
 /** Fills an empty database with the demo catalogue, accounts, purchases and coupons. */
 export async function seedDemo(db: Db): Promise<DemoSummary> {
   const passwordHashes = await Promise.all(DEMO_STUDENTS.map(() => hashPassword(DEMO_PASSWORD)));
@@ -198,6 +201,8 @@ export async function seedDemo(db: Db): Promise<DemoSummary> {
 
   const summary = db
     .transaction((): DemoSummary => {
+      // Checked under the write lock: two servers started together on one new file.
+      if (!isEmpty(db)) throw new AlreadySeeded('the database already holds content');
       for (const [id, name, grade] of CLASSES)
         insert('classes', { id, name, grade_id: grade, ...dated });
 
