@@ -11,6 +11,7 @@ import {
   openWelcome,
   registerStudentViaApi,
 } from './support/accounts';
+import { serverEnv } from './support/env';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -161,7 +162,8 @@ test.describe('forced update', () => {
   let dir = '';
 
   test.afterEach(() => {
-    server?.kill('SIGTERM');
+    // the whole group: npm, the server and its worker processes
+    if (server?.pid) process.kill(-server.pid, 'SIGTERM');
     server = null;
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
@@ -171,8 +173,8 @@ test.describe('forced update', () => {
     dir = mkdtempSync(join(tmpdir(), 'e2e-update-'));
     const db = join(dir, 'update.db');
     const port = await freePort();
-    const env = { ...process.env, PORT: String(port), DB_PATH: db, LOG_LEVEL: 'warn' };
-    server = spawn('npm', ['run', 'server'], { env, stdio: 'ignore' });
+    const env = { ...process.env, ...serverEnv(port, db) };
+    server = spawn('npm', ['run', 'server'], { env, stdio: 'ignore', detached: true });
     const base = `http://localhost:${port}`;
     await expect
       .poll(

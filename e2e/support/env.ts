@@ -17,6 +17,17 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+/**
+ * The journeys' server: two worker processes (the cluster path, without one per core on a shared
+ * machine), and attempt limits above what a whole run of journeys from one address spends.
+ */
 export function serverEnv(port: number, dbPath: string): Record<string, string> {
-  return { PORT: String(port), DB_PATH: dbPath, LOG_LEVEL: 'warn' };
+  return {
+    PORT: String(port),
+    DB_PATH: dbPath,
+    LOG_LEVEL: 'warn',
+    WORKERS: '2',
+    ATTEMPTS_PER_ADDRESS: '100000',
+    ATTEMPTS_PER_PHONE: '1000',
+  };
 }

@@ -1,16 +1,19 @@
-// Throughput of the platform server on loopback: a read ("class-teachers") and wallet purchases.
-// The server runs as its own process on a fresh database; afterwards every balance is checked
-// against what was bought, so that no purchase is lost or doubled.
+// Throughput of the platform server on loopback, with one worker process and with one per core:
+// a read ("class-teachers") and wallet purchases. Each run starts the server as its own process
+// group on a fresh copy of one fixture; afterwards every balance is checked against what was
+// bought, so that no purchase is lost or doubled. Then two tries from outside on the many-worker
+// server: another process holding the write lock, and floods of wrong logins.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SERVER_DIR } from '../src/config.js';
 import { isoTime, openDatabase } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/demo.js';
 import { hashPassword, newSessionToken, tokenHash } from '../src/security.js';
+import { floodProbe, lockProbe } from './pressure.js';
 
 const TOKEN = 'LocalDevApiToken2026Student0';
 const BODY = JSON.stringify({ api_developer: TOKEN });
@@ -18,6 +21,8 @@ const STUDENTS = 400;
 const LECTURES = 50;
 const AFFORDABLE = 40; // each student can pay for 40 of his 50 attempts
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const MANY = Number(process.env.BENCH_WORKERS ?? availableParallelism());
+const CLIENT_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 
 function freePort(): Promise<number> {
   return new Promise((done) => {
@@ -29,10 +34,10 @@ function freePort(): Promise<number> {
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'platform-bench-'));
-const dbPath = join(dir, 'bench.sqlite');
+const fixture = join(dir, 'fixture.sqlite');
 
 // Fixture: students with sessions and balances, and a list of lectures of one price.
-const db = openDatabase(dbPath);
+const db = openDatabase(fixture);
 await seedDemo(db);
 const hash = await hashPassword('bench-password');
 const lectures = (
@@ -41,8 +46,10 @@ const lectures = (
       `SELECT l.id FROM lectures l JOIN chapters ch ON ch.id = l.chapter_id
        WHERE l.cost = 40 AND ch.status = 1 ORDER BY l.id LIMIT ?`,
     )
-    .all(LECTURES) as { id: number }[]
+    .all(LECTURES + 1) as { id: number }[]
 ).map((row) => row.id);
+// the last one is left for the lock try
+const lockLecture = lectures.pop() as number;
 const students = db.transaction(() =>
   Array.from({ length: STUDENTS }, (_, i) => {
     const now = isoTime();
@@ -64,35 +71,67 @@ const students = db.transaction(() =>
     return { id, token };
   }),
 )();
+db.pragma('wal_checkpoint(TRUNCATE)');
 db.close();
 
-const port = await freePort();
-const server = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')], {
-  cwd: SERVER_DIR,
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DB_PATH: dbPath,
-    MEDIA_DIR: join(dir, 'media'),
-    LOG_LEVEL: 'error',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise<void>((done, fail) => {
-  server.stdout.on(
-    'data',
-    (chunk: Buffer) => chunk.toString().includes('Platform server on') && done(),
+interface Running {
+  base: string;
+  dbPath: string;
+  stop(): Promise<void>;
+}
+
+/** The server on a fresh copy of the fixture, as its own process group. */
+async function startServer(name: string, env: Record<string, string>): Promise<Running> {
+  const dbPath = join(dir, `${name}.sqlite`);
+  for (const suffix of ['-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  copyFileSync(fixture, dbPath);
+  const port = await freePort();
+  const server: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')],
+    {
+      cwd: SERVER_DIR,
+      detached: true,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DB_PATH: dbPath,
+        MEDIA_DIR: join(dir, 'media'),
+        LOG_LEVEL: 'error',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
   );
-  server.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
-});
-const base = `http://127.0.0.1:${port}`;
+  const exited = new Promise((done) => server.once('exit', done));
+  await new Promise<void>((done, fail) => {
+    server.stdout?.on(
+      'data',
+      (chunk: Buffer) => chunk.toString().includes('Platform server on') && done(),
+    );
+    server.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
+  });
+  return {
+    base: `http://127.0.0.1:${port}`,
+    dbPath,
+    stop: async () => {
+      process.kill(-(server.pid as number), 'SIGTERM');
+      await exited;
+    },
+  };
+}
+
 const headers = { 'content-type': 'application/json', accept: 'application/json' };
+
+/** Answers per second over the whole run (autocannon's own average counts whole seconds only). */
+const rate = (result: autocannon.Result) =>
+  Math.round((result.requests.total * 1000) / (result.finish.getTime() - result.start.getTime()));
 
 function report(name: string, result: autocannon.Result) {
   const line = [
-    `${name.padEnd(20)}`,
-    `${Math.round(result.requests.average).toString().padStart(6)} req/s`,
+    `${name.padEnd(32)}`,
+    `${rate(result).toString().padStart(6)} req/s`,
     `p50 ${result.latency.p50} ms`,
     `p99 ${result.latency.p99} ms`,
     `${result['2xx']} ok, ${result.non2xx} refused, ${result.errors} errors, ${result.timeouts} timeouts`,
@@ -100,57 +139,64 @@ function report(name: string, result: autocannon.Result) {
   console.log(line);
 }
 
-try {
-  // Warm up, then the read.
-  await autocannon({
-    url: `${base}/api/class-teachers?student_class_id=14`,
-    method: 'POST',
-    headers,
-    body: BODY,
-    duration: 2,
-    connections: 20,
-  });
-  const read = await autocannon({
-    url: `${base}/api/class-teachers?student_class_id=14`,
-    method: 'POST',
-    headers,
-    body: BODY,
-    duration: SECONDS,
-    connections: 50,
-  });
-  report('read class-teachers', read);
+interface Figures {
+  workers: number;
+  reads: autocannon.Result;
+  purchases: autocannon.Result;
+}
 
-  // Purchases: every (student, lecture) pair once, and every tenth request a repeat of the one
-  // before it, which must be refused as already bought.
-  const pairs = students.length * lectures.length;
-  let fresh = 0;
-  let sent = 0;
-  let last = 0;
-  const total = pairs + Math.floor(pairs / 9);
-  const purchases = await autocannon({
-    url: base,
-    connections: 50,
-    amount: total,
-    requests: [
-      {
-        method: 'POST',
-        setupRequest: (request) => {
-          sent += 1;
-          const pair = sent % 10 === 0 || fresh >= pairs ? last : (last = fresh++);
-          const student = students[pair % students.length];
-          const lecture = lectures[Math.floor(pair / students.length)];
-          return {
-            ...request,
-            path: `/api/buythislecture?lecture_id=${lecture}&student_id=${student.id}&teacher_id=7&student_class_id=14`,
-            headers: { ...headers, authorization: `Bearer ${student.token}` },
-            body: BODY,
-          };
+async function measure(workers: number): Promise<Figures> {
+  const server = await startServer(`workers-${workers}`, { WORKERS: String(workers) });
+  try {
+    const read = {
+      url: `${server.base}/api/class-teachers?student_class_id=14`,
+      method: 'POST' as const,
+      headers,
+      body: BODY,
+      workers: CLIENT_THREADS,
+    };
+    await autocannon({ ...read, duration: 2, connections: 20 });
+    const reads = await autocannon({ ...read, duration: SECONDS, connections: 50 });
+    report(`${workers} worker(s): read class-teachers`, reads);
+
+    // Purchases: every (student, lecture) pair once, and every tenth request a repeat of the one
+    // before it, which must be refused as already bought.
+    const pairs = students.length * lectures.length;
+    let fresh = 0;
+    let sent = 0;
+    let last = 0;
+    const total = pairs + Math.floor(pairs / 9);
+    const purchases = await autocannon({
+      url: server.base,
+      connections: 50,
+      amount: total,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (request) => {
+            sent += 1;
+            const pair = sent % 10 === 0 || fresh >= pairs ? last : (last = fresh++);
+            const student = students[pair % students.length];
+            const lecture = lectures[Math.floor(pair / students.length)];
+            return {
+              ...request,
+              path: `/api/buythislecture?lecture_id=${lecture}&student_id=${student.id}&teacher_id=7&student_class_id=14`,
+              headers: { ...headers, authorization: `Bearer ${student.token}` },
+              body: BODY,
+            };
+          },
         },
-      },
-    ],
-  });
-  report('wallet purchases', purchases);
+      ],
+    });
+    report(`${workers} worker(s): wallet purchases`, purchases);
+    checkBalances(server.dbPath, purchases);
+    return { workers, reads, purchases };
+  } finally {
+    await server.stop();
+  }
+}
 
+function checkBalances(dbPath: string, purchases: autocannon.Result) {
   const check = openDatabase(dbPath);
   const rows = check
     .prepare(
@@ -172,9 +218,41 @@ try {
     console.error('FAILED: a purchase was lost or doubled');
     process.exitCode = 1;
   }
-  console.log('Targets: reads >= 5000 req/s with p99 < 20 ms; purchases >= 1000 req/s.');
+}
+
+try {
+  const runs: Figures[] = [];
+  for (const workers of MANY > 1 ? [1, MANY] : [1]) runs.push(await measure(workers));
+
+  console.log('\nworkers  reads/s  p99   purchases/s  p99');
+  for (const { workers, reads, purchases } of runs) {
+    console.log(
+      `${String(workers).padStart(7)}  ${rate(reads).toString().padStart(7)}  ` +
+        `${`${reads.latency.p99} ms`.padEnd(5)}  ${rate(purchases).toString().padStart(11)}  ${purchases.latency.p99} ms`,
+    );
+  }
+  console.log('Targets: reads >= 5000 req/s with p99 < 20 ms; purchases >= 1000 req/s.\n');
+
+  // The tries from outside, on the many-worker server with its default limits.
+  const server = await startServer('pressure', { WORKERS: String(MANY) });
+  try {
+    const buyer = students[0];
+    await lockProbe(server.base, server.dbPath, { ...buyer, lecture: lockLecture });
+    await floodProbe(server.base, '/images/teachers/teacher-1.svg', { phones: 'one' });
+  } finally {
+    await server.stop();
+  }
+  // Wrong logins on a new phone each time, with the attempt limits out of the way: what is left
+  // between hashing and file reads is the hashing queue.
+  const open = await startServer('flood', {
+    WORKERS: String(MANY),
+    ATTEMPTS_PER_ADDRESS: '1000000',
+  });
+  try {
+    await floodProbe(open.base, '/images/teachers/teacher-1.svg', { phones: 'many' });
+  } finally {
+    await open.stop();
+  }
 } finally {
-  server.kill('SIGTERM');
-  await new Promise((done) => server.once('exit', done));
   rmSync(dir, { recursive: true, force: true });
 }

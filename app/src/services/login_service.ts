@@ -35,7 +35,8 @@ async function sendLogin(
     if (response.statusCode === 200) {
       saveSession(UserModel.fromJson(asMap(response.data, 'login')));
       afterLogin();
-    } else if (response.statusCode === 400) {
+    } else if (response.statusCode === 400 || response.statusCode === 429) {
+      // 429: too many attempts; the platform's text says when to try again
       showCustomSnackBar('failure', bodyText(response.data).split(',')[0], tr('note'));
     }
   } catch (error) {

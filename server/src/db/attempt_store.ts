@@ -1,4 +1,5 @@
 import { stmt, type Db } from './database.js';
+import { LockWait, spinOnLock } from './lock_wait.js';
 
 type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -22,7 +23,7 @@ export function attemptStore(db: Db) {
     const now = Date.now();
     let row: Count | undefined;
     try {
-      row = work(now);
+      row = spinOnLock(() => work(now), LockWait.SPIN_MS);
     } catch (error) {
       return done(error as Error);
     }

@@ -17,36 +17,49 @@ export class LockTimeout extends Error {
 }
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+const pause = new Int32Array(new SharedArrayBuffer(4));
 
 /**
- * Waits for another process's write lock without holding up this process. The driver can only
- * wait by blocking the thread (busy_timeout), which would freeze every request behind one write;
- * so it blocks for a few milliseconds at most, enough for a short write of another worker, and
- * longer waits are spent on a timer, with the other requests served meanwhile. While one write
- * waits, the others of this process do not block at all: they queue behind the same timer, and
- * one of them tries again per tick.
+ * Runs `work`, trying again every 0.1 ms while it fails on the lock, for at most `budgetMs`.
+ * The other workers' writes hold the lock for well under a millisecond; SQLite's own busy
+ * handler would sleep a whole millisecond or more between tries and leave the lock idle.
+ */
+export function spinOnLock<T>(work: () => T, budgetMs: number): T {
+  const until = performance.now() + budgetMs;
+  for (;;) {
+    try {
+      return work();
+    } catch (error) {
+      if (!isLockBusy(error) || performance.now() >= until) throw error;
+      Atomics.wait(pause, 0, 0, 0.1);
+    }
+  }
+}
+
+/**
+ * Waits for another process's write lock without holding up this process. The connection must
+ * not wait itself (busy_timeout 0): a driver wait blocks the thread, and one write waiting for an
+ * admin command would freeze every request. A write that finds the lock taken tries again for a
+ * few milliseconds; longer waits are spent on a timer, with the other requests served meanwhile.
+ * While one write waits there, the others of this process do not spin at all: they queue behind
+ * the same timer, and one of them tries again per tick.
  */
 export class LockWait {
-  /** Synchronous wait per try: covers the other workers' writes, which take well under 1 ms. */
+  /** Synchronous tries per write: enough for the other workers' short writes. */
   static readonly SPIN_MS = 10;
   private static readonly FIRST_DELAY_MS = 2;
   private static readonly LONGEST_DELAY_MS = 100;
 
   private tick: Promise<void> | null = null;
   private delay = LockWait.FIRST_DELAY_MS;
+  /** False while the lock is known to be held for long (a write is waiting on the timer). */
   private spinning = true;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly waitMs: number,
   ) {
-    this.spin(true);
-  }
-
-  private spin(on: boolean): void {
-    if (this.spinning === on) return;
-    this.spinning = on;
-    this.db.pragma(`busy_timeout = ${on ? LockWait.SPIN_MS : 0}`);
+    db.pragma('busy_timeout = 0');
   }
 
   /**
@@ -60,18 +73,18 @@ export class LockWait {
         while (this.tick) await this.tick;
       }
       try {
-        const result = await work();
+        const result = await (this.spinning ? spinOnLock(work, LockWait.SPIN_MS) : work());
         if (attempt > 0) {
-          // A write that waited got the lock: it is free again.
+          // a write that waited got the lock: it is free again
           this.delay = LockWait.FIRST_DELAY_MS;
-          this.spin(true);
+          this.spinning = true;
         }
         return result;
       } catch (error) {
         if (!isLockBusy(error)) throw error;
         const left = deadline - Date.now();
         if (left <= 0) throw new LockTimeout();
-        this.spin(false);
+        this.spinning = false;
         if (!this.tick) {
           const delay = Math.min(this.delay, left);
           this.delay = Math.min(this.delay * 2, LockWait.LONGEST_DELAY_MS);

@@ -122,6 +122,21 @@ describe('login', () => {
     expect(CacheHelper.getData('token')).toBeNull();
   });
 
+  it('too many wrong passwords: the platform refuses with 429 and its text shows whole', async () => {
+    appNavigator.offAllNamed('/welcomeScreen/login');
+    const c = new LoginController(client());
+    c.setPhone(freshPhone());
+    c.setPassword('wrong-password');
+    for (let i = 0; i < server.config.limits.attemptsPerPhone; i++) await c.login();
+    expect(snack()?.message).toBe('رقم الهاتف او كلمة المرور غير صحيحة');
+    await c.login();
+    expect(snack()).toEqual({
+      kind: 'failure',
+      message: 'محاولات كثيرة، حاول مرة اخرى بعد 15 دقيقة',
+    });
+    expect(routes()).toEqual(['/welcomeScreen/login']);
+  });
+
   it.each([
     ['a 500', () => new Response('oops', { status: 500 })],
     ['a 503', () => new Response('down', { status: 503 })],
