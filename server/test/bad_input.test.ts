@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCESS, startPlatform, type Platform } from './support.js';
+import { AnswerCache } from '../src/http/api.js';
+import { DEMO_PASSWORD } from '../src/seed/demo.js';
+import { ACCESS, MAIN_PHONE, startPlatform, type Platform } from './support.js';
 
 let platform: Platform;
 let me: { id: number; token: string };
@@ -92,6 +94,10 @@ describe('malformed requests', () => {
   });
 
   it.each([
+    [
+      'lists holding the right phone and password',
+      { phone: [MAIN_PHONE], password: [DEMO_PASSWORD] },
+    ],
     ['numbers for the phone and password', { phone: 1012345678, password: 123 }],
     ['objects for the phone and password', { phone: { $ne: null }, password: ['a'] }],
     ['SQL in the phone', { phone: "' OR '1'='1", password: "' OR '1'='1" }],
@@ -101,10 +107,71 @@ describe('malformed requests', () => {
     expect(answer.json?.token).toBeUndefined();
   });
 
+  it('registration fields that are not texts are refused', async () => {
+    const answer = await platform.post('register', {
+      body: { first_name: 'طالب', phone: '01055555599', password: ['secret1'], city_id: 1 },
+    });
+    expect(answer.status).toBe(400);
+    expect(
+      platform.db.prepare("SELECT 1 FROM students WHERE phone = '01055555599'").get(),
+    ).toBeUndefined();
+  });
+
   it('unknown paths answer 404, and the server keeps answering after all of the above', async () => {
     expect((await platform.post('drop-students')).status).toBe(404);
     const answer = await platform.post('class-teachers', { query: { student_class_id: 14 } });
     expect(answer.status).toBe(200);
     expect(platform.db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 5 });
+  });
+});
+
+describe('query keys and values', () => {
+  const teachers = (query: Record<string, string | number | (string | number)[]>) =>
+    platform.post('class-teachers', { query });
+
+  it.each([
+    ['a key the request does not have', { student_class_id: 14, foo: 1 }],
+    ['a hexadecimal id', { student_class_id: '0xe' }],
+    ['an id in exponent form', { student_class_id: '1.4e1' }],
+    ['an id with a fraction', { student_class_id: '14.0' }],
+    ['an id with a sign', { student_class_id: '+14' }],
+    ['an id with a blank', { student_class_id: ' 14' }],
+    ['an id given twice', { student_class_id: [14, 14] }],
+  ])('%s answers 400', async (_name, query) => {
+    const answer = await teachers(query);
+    expect(answer.status).toBe(400);
+    expect(answer.text).toMatch(/^الطلب غير صالح/);
+  });
+
+  it.each([
+    ['0x10', '0x10'],
+    ['1e3', '1e3'],
+  ])('a purchase of lecture %s buys nothing', async (_name, lecture) => {
+    const before = platform.db.prepare('SELECT COUNT(*) AS n FROM student_lectures').get();
+    const answer = await platform.post('buythislecture', {
+      query: lectureQuery(me.id, lecture),
+      token: me.token,
+    });
+    expect(answer.status).toBe(400);
+    expect(platform.db.prepare('SELECT COUNT(*) AS n FROM student_lectures').get()).toEqual(before);
+  });
+
+  it('several chapters for one package stay a list', async () => {
+    const answer = await platform.post('buy-plan', {
+      query: { chapter_id: ['1', '0x2'], student_id: me.id, plan_id: 1 },
+      token: me.token,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.text).toMatch(/^الطلب غير صالح: querystring\/chapter_id\/1/);
+  });
+
+  it('the kept answers make room for new ones by dropping the one used longest ago', () => {
+    const cache = new AnswerCache(platform.db, 3);
+    for (const key of ['a', 'b', 'c']) cache.get(key, () => key);
+    cache.get('a', () => 'again');
+    cache.get('d', () => 'd');
+    expect(cache.size).toBe(3);
+    expect(cache.get('a', () => 'recomputed')).toBe('a');
+    expect(cache.get('b', () => 'recomputed')).toBe('recomputed');
   });
 });

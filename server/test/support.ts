@@ -15,6 +15,7 @@ export type Query = Record<string, string | number | (string | number)[]>;
 
 export interface Answer {
   status: number;
+  headers: Headers;
   text: string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
@@ -67,7 +68,7 @@ export async function startPlatform(
     } catch {
       // a text answer
     }
-    return { status: response.status, text, json };
+    return { status: response.status, headers: response.headers, text, json };
   };
 
   const login: Platform['login'] = async (phone = MAIN_PHONE) => {

@@ -1,0 +1,237 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SERVER_DIR, loadConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/database.js';
+import { BUSY_TEXT } from '../src/http/errors.js';
+import { preparePlatform } from '../src/platform.js';
+import { ACCESS, startPlatform, type Platform } from './support.js';
+
+const started: Platform[] = [];
+const folders: string[] = [];
+const children: ChildProcess[] = [];
+
+function folder(): string {
+  const path = mkdtempSync(join(tmpdir(), 'platform-db-'));
+  folders.push(path);
+  return path;
+}
+async function platformWith(env: Record<string, string>): Promise<Platform> {
+  const platform = await startPlatform(env);
+  started.push(platform);
+  return platform;
+}
+afterEach(async () => {
+  for (const child of children.splice(0)) {
+    if (child.exitCode === null && child.signalCode === null) {
+      process.kill(-(child.pid as number), 'SIGKILL');
+    }
+  }
+  for (const platform of started.splice(0)) await platform.close();
+  for (const path of folders.splice(0)) rmSync(path, { recursive: true, force: true });
+});
+
+const registration = (phone: string) => ({
+  first_name: 'طالب تجربة',
+  phone,
+  password: 'secret1',
+  password2: 'secret1',
+  city_id: '1',
+  student_class_id: '12',
+  gender_id: '1',
+});
+
+async function buyer(platform: Platform) {
+  const me = await platform.login('01099999991');
+  const lecture = platform.db
+    .prepare(
+      `SELECT l.id FROM lectures l JOIN chapters ch ON ch.id = l.chapter_id
+       WHERE l.cost > 0 AND l.status = 1 AND ch.status = 1 ORDER BY l.id LIMIT 1`,
+    )
+    .get() as { id: number };
+  return () =>
+    platform.post('buythislecture', {
+      query: { lecture_id: lecture.id, student_id: me.id, teacher_id: 1, student_class_id: 14 },
+      token: me.token,
+    });
+}
+
+describe('a write lock held by another process', () => {
+  it('reads are answered meanwhile; a write that waits too long gets 503, and succeeds after', async () => {
+    const dbPath = join(folder(), 'locked.sqlite');
+    const platform = await platformWith({ DB_PATH: dbPath, DB_LOCK_WAIT_MS: '400' });
+    const buy = await buyer(platform);
+    const holder = new Database(dbPath);
+    holder.exec('BEGIN IMMEDIATE');
+    holder.prepare('UPDATE app_versions SET updated_at = updated_at').run();
+
+    const order: string[] = [];
+    const purchase = buy().then((answer) => (order.push('purchase'), answer));
+    const read = platform
+      .post('class-teachers', { query: { student_class_id: 14 } })
+      .then((answer) => (order.push('read'), answer));
+    const [bought, teachers] = await Promise.all([purchase, read]);
+    expect(teachers.status).toBe(200);
+    expect(order).toEqual(['read', 'purchase']);
+    expect(bought.status).toBe(503);
+    expect(bought.text).toBe(BUSY_TEXT);
+    expect(bought.headers.get('retry-after')).toBe('1');
+
+    holder.exec('COMMIT');
+    holder.close();
+    expect((await buy()).status).toBe(200);
+  });
+
+  it('a lock released within the wait lets the write through', async () => {
+    const dbPath = join(folder(), 'brief.sqlite');
+    const platform = await platformWith({ DB_PATH: dbPath, DB_LOCK_WAIT_MS: '5000' });
+    const buy = await buyer(platform);
+    const holder = new Database(dbPath);
+    holder.exec('BEGIN IMMEDIATE');
+    setTimeout(() => {
+      holder.exec('COMMIT');
+      holder.close();
+    }, 150);
+    expect((await buy()).status).toBe(200);
+  });
+});
+
+describe('registration', () => {
+  it('is one transaction: a failed session leaves no account, and the retry succeeds', async () => {
+    const platform = await platformWith({ LOG_LEVEL: 'silent' });
+    platform.db.exec(
+      "CREATE TRIGGER no_session BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'disk gone'); END",
+    );
+    const body = registration('01055555531');
+    expect((await platform.post('register', { body })).status).toBe(500);
+    expect(
+      platform.db.prepare('SELECT COUNT(*) AS n FROM students WHERE phone = ?').get(body.phone),
+    ).toEqual({ n: 0 });
+    platform.db.exec('DROP TRIGGER no_session');
+    const retry = await platform.post('register', { body });
+    expect(retry.status).toBe(200);
+    expect(typeof retry.json.token).toBe('string');
+  });
+
+  it('one phone on two servers of one database at once: one account, the other 422', async () => {
+    const dbPath = join(folder(), 'shared.sqlite');
+    const first = await platformWith({ DB_PATH: dbPath });
+    const second = await platformWith({ DB_PATH: dbPath });
+    const body = registration('01055555532');
+    const answers = await Promise.all([
+      first.post('register', { body }),
+      second.post('register', { body }),
+    ]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 422]);
+    const refused = answers.find((answer) => answer.status === 422);
+    expect(refused?.json.errors.phone).toEqual(['رقم الهاتف مستخدم من قبل']);
+  });
+});
+
+describe('the start', () => {
+  it('two servers started together on a new file: both start, the demo content is there once', async () => {
+    const config = loadConfig({ DB_PATH: join(folder(), 'new.sqlite'), MEDIA_DIR: folder() });
+    const both = await Promise.all([preparePlatform(config), preparePlatform(config)]);
+    expect(both.map((prepared) => prepared.seeded).sort()).toEqual([false, true]);
+    const [{ db }] = both;
+    expect(db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 5 });
+    for (const prepared of both) prepared.db.close();
+  });
+
+  it('a database that cannot be written is refused with a clear message', async () => {
+    const dir = folder();
+    const dbPath = join(dir, 'read-only.sqlite');
+    openDatabase(dbPath).close();
+    chmodSync(dbPath, 0o444);
+    chmodSync(dir, 0o755);
+    // root writes read-only files all the same: the server then runs as another user
+    const asOther = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')], {
+      cwd: SERVER_DIR,
+      detached: true,
+      env: {
+        ...process.env,
+        DB_PATH: dbPath,
+        MEDIA_DIR: join(dir, 'media'),
+        PORT: '0',
+        WORKERS: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...asOther,
+    });
+    children.push(child);
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    const code = await new Promise((done) => child.once('exit', done));
+    expect(code).toBe(1);
+    expect(errors).toContain(`The database ${dbPath} cannot be written`);
+  });
+});
+
+describe('worker processes', () => {
+  function freePort(): Promise<number> {
+    return new Promise((done) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => done(port));
+      });
+    });
+  }
+  const workersOf = (primary: number) =>
+    execFileSync('ps', ['-o', 'pid=', '--ppid', String(primary)], { encoding: 'utf8' })
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+
+  it('serve one port and one database, and end when their primary is killed outright', async () => {
+    const dir = folder();
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')], {
+      cwd: SERVER_DIR,
+      detached: true,
+      env: {
+        ...process.env,
+        DB_PATH: join(dir, 'workers.sqlite'),
+        MEDIA_DIR: join(dir, 'media'),
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        WORKERS: '2',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    children.push(child);
+    await new Promise<void>((done) =>
+      child.stdout?.on(
+        'data',
+        (chunk: Buffer) => chunk.toString().includes('Platform server on') && done(),
+      ),
+    );
+    const answer = await fetch(`http://127.0.0.1:${port}/api/appversion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(ACCESS),
+    });
+    expect(answer.status).toBe(200);
+    const workers = workersOf(child.pid as number);
+    expect(workers.length).toBeGreaterThanOrEqual(2);
+
+    process.kill(child.pid as number, 'SIGKILL');
+    await expect
+      .poll(() => workers.filter((pid) => isAlive(Number(pid))), { timeout: 10_000 })
+      .toEqual([]);
+  });
+});
+
+/** Running still (a process that ended but was not yet reaped counts as ended). */
+function isAlive(pid: number): boolean {
+  try {
+    const state = execFileSync('ps', ['-o', 'stat=', '-p', String(pid)], { encoding: 'utf8' });
+    return state.trim() !== '' && !state.trim().startsWith('Z');
+  } catch {
+    return false;
+  }
+}

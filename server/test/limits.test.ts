@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { connect, type Socket } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BUSY_TEXT } from '../src/http/errors.js';
+import { tooManyAttempts } from '../src/http/protection.js';
+import { DEMO_PASSWORD } from '../src/seed/demo.js';
+import { MAIN_PHONE, startPlatform, type Platform } from './support.js';
+
+const started: Platform[] = [];
+const folders: string[] = [];
+async function platformWith(env: Record<string, string>): Promise<Platform> {
+  const platform = await startPlatform(env);
+  started.push(platform);
+  return platform;
+}
+afterEach(async () => {
+  for (const platform of started.splice(0)) await platform.close();
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A raw connection to the platform, with everything it receives and when it closes. */
+function rawSocket(
+  platform: Platform,
+): Promise<{ socket: Socket; received: () => string; closed: Promise<void> }> {
+  const { port } = new URL(platform.url);
+  return new Promise((ready) => {
+    let text = '';
+    const socket = connect(Number(port), '127.0.0.1', () =>
+      ready({ socket, received: () => text, closed }),
+    );
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    socket.on('error', () => {});
+    const closed = new Promise<void>((done) => socket.on('close', () => done()));
+  });
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+describe('slow and idle clients', () => {
+  const SHORT = {
+    HEADERS_TIMEOUT_MS: '300',
+    REQUEST_TIMEOUT_MS: '600',
+    KEEP_ALIVE_TIMEOUT_MS: '200',
+  };
+
+  it('headers that never end, or a body that trickles, get 408 and the connection is closed', async () => {
+    const platform = await platformWith(SHORT);
+    const headers = await rawSocket(platform);
+    headers.socket.write('POST /api/appversion HTTP/1.1\r\nHost: x\r\n');
+    const body = await rawSocket(platform);
+    body.socket.write(
+      'POST /api/appversion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{',
+    );
+    const trickle = setInterval(() => body.socket.write(' '), 100);
+    await Promise.all([headers.closed, body.closed]);
+    clearInterval(trickle);
+    expect(headers.received()).toMatch(/^HTTP\/1\.1 408/);
+    expect(body.received()).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('an idle kept-alive connection is closed after its answer', async () => {
+    const platform = await platformWith(SHORT);
+    const client = await rawSocket(platform);
+    const body = JSON.stringify({ api_developer: 'LocalDevApiToken2026Student0' });
+    client.socket.write(
+      `POST /api/appversion HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    await client.closed;
+    expect(client.received()).toMatch(/^HTTP\/1\.1 200/);
+  });
+
+  it('connections over the cap are closed as they arrive; the open ones still answer', async () => {
+    const platform = await platformWith({ MAX_CONNECTIONS: '2' });
+    const held = [await rawSocket(platform), await rawSocket(platform)];
+    const extra = await rawSocket(platform);
+    await extra.closed;
+    expect(extra.received()).toBe('');
+    held[0].socket.write('POST /api/appversion HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n');
+    await expect.poll(() => held[0].received()).toMatch(/^HTTP\/1\.1 \d{3}/);
+    for (const { socket } of held) socket.destroy();
+  });
+});
+
+describe('overload', () => {
+  it('answers 503 with Retry-After while the event loop lags, and serves again after', async () => {
+    const platform = await platformWith({ OVERLOAD_DELAY_MS: '5' });
+    const read = () => platform.post('class-teachers', { query: { student_class_id: 14 } });
+    expect((await read()).status).toBe(200);
+    const until = Date.now() + 2000;
+    while (Date.now() < until) {
+      // a stall of the whole process, as a flood of work would cause
+    }
+    let shed = await read();
+    for (let i = 0; i < 20 && shed.status !== 503; i++) {
+      await sleep(50);
+      shed = await read();
+    }
+    expect(shed.status).toBe(503);
+    expect(shed.text).toBe(BUSY_TEXT);
+    expect(shed.headers.get('retry-after')).toBe('5');
+    await expect.poll(async () => (await read()).status, { timeout: 5000 }).toBe(200);
+  });
+});
+
+describe('login and registration attempts', () => {
+  const wrongLogin = (platform: Platform, phone: string) =>
+    platform.post('login', { body: { phone, password: 'not-the-password' } });
+
+  it('a phone gets its failed logins, then 429 with a text and Retry-After, even for the right password', async () => {
+    const platform = await platformWith({ ATTEMPTS_PER_PHONE: '3' });
+    for (let i = 0; i < 3; i++) expect((await wrongLogin(platform, MAIN_PHONE)).status).toBe(400);
+    const refused = await platform.post('login', {
+      body: { phone: MAIN_PHONE, password: DEMO_PASSWORD },
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.text).toBe(tooManyAttempts(15));
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(800);
+    // another phone is not held up
+    expect((await platform.login('01123456789')).token).toBeTruthy();
+  });
+
+  it('logins that succeed are not counted', async () => {
+    const platform = await platformWith({ ATTEMPTS_PER_PHONE: '2', ATTEMPTS_PER_ADDRESS: '2' });
+    for (let i = 0; i < 5; i++) await platform.login();
+    expect((await wrongLogin(platform, MAIN_PHONE)).status).toBe(400);
+  });
+
+  it('an address gets its failed logins over all phones', async () => {
+    const platform = await platformWith({ ATTEMPTS_PER_ADDRESS: '3' });
+    const phones = ['01011111111', '01022222222', '01033333333', '01044444444'];
+    const statuses = [];
+    for (const phone of phones) statuses.push((await wrongLogin(platform, phone)).status);
+    expect(statuses).toEqual([400, 400, 400, 429]);
+  });
+
+  it('registrations are counted per address whether they succeed or not', async () => {
+    const platform = await platformWith({ ATTEMPTS_PER_ADDRESS: '2' });
+    const register = (phone: string) =>
+      platform.post('register', {
+        body: {
+          first_name: 'طالب',
+          phone,
+          password: 'secret1',
+          city_id: '1',
+          student_class_id: '12',
+          gender_id: '1',
+        },
+      });
+    expect((await register('01055555511')).status).toBe(200);
+    expect((await register('01055555511')).status).toBe(422);
+    expect((await register('01055555512')).status).toBe(429);
+  });
+
+  it('two servers on one database count the same attempts', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'platform-attempts-'));
+    folders.push(folder);
+    const env = { DB_PATH: join(folder, 'shared.sqlite'), ATTEMPTS_PER_PHONE: '2' };
+    const first = await platformWith(env);
+    const second = await platformWith(env);
+    expect((await wrongLogin(first, MAIN_PHONE)).status).toBe(400);
+    expect((await wrongLogin(second, MAIN_PHONE)).status).toBe(400);
+    expect((await wrongLogin(first, MAIN_PHONE)).status).toBe(429);
+  });
+});
