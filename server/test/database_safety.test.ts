@@ -61,13 +61,19 @@ async function buyer(platform: Platform) {
 }
 
 describe('a write lock held by another process', () => {
-  it('reads are answered meanwhile; a write that waits too long gets 503, and succeeds after', async () => {
+  /** The platform on a file, a purchase ready to send, and another connection holding the lock. */
+  async function locked(waitMs: number) {
     const dbPath = join(folder(), 'locked.sqlite');
-    const platform = await platformWith({ DB_PATH: dbPath, DB_LOCK_WAIT_MS: '400' });
+    const platform = await platformWith({ DB_PATH: dbPath, DB_LOCK_WAIT_MS: String(waitMs) });
     const buy = await buyer(platform);
     const holder = new Database(dbPath);
     holder.exec('BEGIN IMMEDIATE');
     holder.prepare('UPDATE app_versions SET updated_at = updated_at').run();
+    return { platform, buy, holder };
+  }
+
+  it('reads are answered meanwhile; a write that waits too long gets 503, and succeeds after', async () => {
+    const { platform, buy, holder } = await locked(400);
 
     const order: string[] = [];
     const purchase = buy().then((answer) => (order.push('purchase'), answer));
@@ -87,11 +93,7 @@ describe('a write lock held by another process', () => {
   });
 
   it('a lock released within the wait lets the write through', async () => {
-    const dbPath = join(folder(), 'brief.sqlite');
-    const platform = await platformWith({ DB_PATH: dbPath, DB_LOCK_WAIT_MS: '5000' });
-    const buy = await buyer(platform);
-    const holder = new Database(dbPath);
-    holder.exec('BEGIN IMMEDIATE');
+    const { buy, holder } = await locked(5000);
     setTimeout(() => {
       holder.exec('COMMIT');
       holder.close();
