@@ -124,9 +124,15 @@ async function startServer(name: string, env: Record<string, string>): Promise<R
 
 const headers = { 'content-type': 'application/json', accept: 'application/json' };
 
-/** Answers per second over the whole run (autocannon's own average counts whole seconds only). */
-const rate = (result: autocannon.Result) =>
-  Math.round((result.requests.total * 1000) / (result.finish.getTime() - result.start.getTime()));
+/**
+ * Answers per second from the first request to the last answer: autocannon's own average counts
+ * whole seconds, and a run of a fixed number of requests ends on its next one-second tick.
+ */
+const lastAnswer = new WeakMap<autocannon.Result, number>();
+const rate = (result: autocannon.Result) => {
+  const end = lastAnswer.get(result) ?? result.finish.getTime();
+  return Math.round((result.requests.total * 1000) / (end - result.start.getTime()));
+};
 
 function report(name: string, result: autocannon.Result) {
   const line = [
@@ -166,6 +172,7 @@ async function measure(workers: number): Promise<Figures> {
     let sent = 0;
     let last = 0;
     const total = pairs + Math.floor(pairs / 9);
+    let answered = 0;
     const purchases = await autocannon({
       url: server.base,
       connections: 50,
@@ -185,9 +192,13 @@ async function measure(workers: number): Promise<Figures> {
               body: BODY,
             };
           },
+          onResponse: () => {
+            answered = Date.now();
+          },
         },
       ],
     });
+    lastAnswer.set(purchases, answered);
     report(`${workers} worker(s): wallet purchases`, purchases);
     checkBalances(server.dbPath, purchases);
     return { workers, reads, purchases };
