@@ -106,8 +106,9 @@ beforeEach(async () => {
     })),
   );
   appNavigator.offAllNamed('/home');
-  for (const type of [HomeController, ProfileTeacherController, HomeCoursesController])
-    registry.delete(type);
+  registry.delete(HomeController);
+  registry.delete(ProfileTeacherController);
+  registry.delete(HomeCoursesController);
   const key = appNavigator.stack[0].key;
   home = registry.put(HomeController, () => new HomeController(), key);
   await act(() => home.refresherMethod());
