@@ -1,45 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { loginViaUi, registerStudentViaApi, type Student } from './support/accounts';
+import type { Student } from './support/accounts';
 import { admin, mintCoupon } from './support/admin';
-
-// Demo content of year 14: the physics teacher with course 55, its chapters 109 and 110, the
-// month exams of October (free) and November (30) and one booking.
-const TEACHER = 'يوسف النجار';
-const COURSE = 'الفيزياء - الصف الثالث الثانوي';
-const NOT_ENOUGH = 'رصيدك لا يكفي لاتمام عملية الشراء قم بشحن المحفظة اولا';
-
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1300;
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const profileOf = (page: Page) =>
-  route(page, isWide(page) ? '/subjectTeacher' : '/profileTeacherView');
-const sheet = (page: Page) => page.getByTestId('purchase-sheet');
-const snack = (page: Page) => page.locator('[data-kind]');
-
-/** A new student of year 14 with an empty wallet, on the home page. */
-async function freshStudent(page: Page, request: Parameters<typeof registerStudentViaApi>[0]) {
-  const student = await registerStudentViaApi(request, { student_class_id: '14' });
-  await loginViaUi(page, student.phone, student.password);
-  return student;
-}
-
-async function openProfile(page: Page): Promise<Locator> {
-  await route(page, '/home')
-    .getByTestId('home-teachers')
-    .getByTestId('teacher-card')
-    .filter({ hasText: TEACHER })
-    .click();
-  const profile = profileOf(page);
-  await expect(profile.getByTestId('teacher-name')).toHaveText(TEACHER);
-  return profile;
-}
-
-async function openCourse(page: Page): Promise<Locator> {
-  const profile = await openProfile(page);
-  await profile.getByTestId('course-card').filter({ hasText: COURSE }).click();
-  const browser = route(page, '/coursesFromHome');
-  await expect(browser.getByTestId('chapter').first()).toBeVisible();
-  return browser;
-}
+import {
+  COURSE,
+  freshStudent,
+  isWide,
+  NOT_ENOUGH,
+  openCourse,
+  openProfile,
+  route,
+  sheet,
+  snack,
+} from './support/profile';
 
 const chapterNamed = (browser: Locator, name: string) =>
   browser.getByTestId('chapter').filter({ has: browser.page().getByText(name, { exact: true }) });
@@ -78,6 +50,13 @@ test.describe('teacher profile and purchases', () => {
     await expect(sheet(page).getByText('شراء الامتحان')).toBeVisible();
     await expect(sheet(page).getByText('اسم الامتحان : امتحان شهر نوفمبر')).toBeVisible();
     await expect(sheet(page).getByTestId('wallet-balance')).toHaveText('رصيد المحفظة : 0');
+    // this browser has no camera: the scan says so and leaves the typed code
+    const field = sheet(page).getByRole('textbox', { name: 'كود الفصل' });
+    await field.fill('123');
+    await sheet(page).getByTestId('qr-open').click();
+    await expect(snack(page)).toContainText('لا توجد كاميرا على هذا الجهاز');
+    await expect(page.getByTestId('qr-scan')).toHaveCount(0);
+    await expect(field).toHaveValue('123');
   });
 
   test('a locked lecture is refused for too little balance, then bought after a top-up', async ({
