@@ -41,7 +41,10 @@ test.describe('teacher profile and purchases', () => {
     await expect(profile.getByText('الحجوزات')).toBeVisible();
   });
 
-  test('a priced month exam shows its badge and opens its sheet', async ({ page, request }) => {
+  test('a priced month exam shows its badge, opens its sheet and loses the badge once bought', async ({
+    page,
+    request,
+  }) => {
     await freshStudent(page, request);
     const profile = await openProfile(page);
     const november = profile.getByTestId('month-exam-card').filter({ hasText: 'نوفمبر' });
@@ -57,6 +60,12 @@ test.describe('teacher profile and purchases', () => {
     await expect(snack(page)).toContainText('لا توجد كاميرا على هذا الجهاز');
     await expect(page.getByTestId('qr-scan')).toHaveCount(0);
     await expect(field).toHaveValue('123');
+    // bought by coupon, the card loses its badge in place
+    await field.fill(mintCoupon('exam', 330));
+    await sheet(page).getByTestId('coupon-buy').click();
+    await expect(snack(page)).toContainText('تم شراء الامتحان بنجاح 🫶');
+    await expect(november.getByTestId('price-badge')).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
   });
 
   test('a locked lecture is refused for too little balance, then bought after a top-up', async ({
