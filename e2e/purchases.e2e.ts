@@ -25,12 +25,32 @@ async function closingDelay(page: Page): Promise<number> {
 }
 
 test.describe('teacher profile and purchases', () => {
-  test('a teacher card opens the profile with courses, month exams and bookings', async ({
+  test('a teacher card flies its picture into the profile with courses, month exams and bookings', async ({
     page,
     request,
   }) => {
     await freshStudent(page, request);
+    // the teacher's picture flies from the card into the header: a transition that ran, not skipped
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      const seen: string[] = [];
+      (window as unknown as { flights: string[] }).flights = seen;
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        transition.ready.then(
+          () => seen.push('ran'),
+          () => seen.push('skipped'),
+        );
+        return transition;
+      };
+    });
     const profile = await openProfile(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights))
+      .toEqual(['ran']);
+    await expect(
+      profile.locator('[style*="view-transition-name: imageTeacher"]').first(),
+    ).toBeVisible();
     await expect(profile.getByTestId('course-card')).toHaveText([COURSE]);
     // the withdrawn December exam is left out; the free October one has no badge
     await expect(profile.getByTestId('month-exam-card')).toHaveText([
