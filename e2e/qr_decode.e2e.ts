@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chromiumPath } from './support/env';
-import { freshStudent, openProfile, sheet, snack } from './support/profile';
+import { openExamSheet, sheet, snack } from './support/profile';
 import { qrCameraVideo } from './support/qr_video';
 
 // Not digits only: a scanned code goes into the field as it was read, past the digit mask.
@@ -22,9 +22,7 @@ test('a scanned coupon fills the field as read and is sent to the platform', asy
   page,
   request,
 }) => {
-  await freshStudent(page, request);
-  const profile = await openProfile(page);
-  await profile.getByTestId('month-exam-card').filter({ hasText: 'نوفمبر' }).click();
+  await openExamSheet(page, request);
   const requests: string[] = [];
   page.on('request', (r) => {
     if (/qr-scanner/.test(r.url())) requests.push(r.url());
