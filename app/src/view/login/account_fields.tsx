@@ -126,11 +126,13 @@ const AccountInput = observer(function AccountInput({
   binding,
   showErrors,
   wide,
+  width,
 }: {
   field: AccountField;
   binding: FieldBinding;
   showErrors: boolean;
   wide: boolean;
+  width?: number | string;
 }) {
   const { Icon, wideTitle, phoneMask, member, title, check, ...rest } = field;
   const read = (m: AccountMember) => binding.text(m);
@@ -146,7 +148,7 @@ const AccountInput = observer(function AccountInput({
   return wide ? (
     <WideField {...props} title={wideTitle ?? title} />
   ) : (
-    <MobileField {...props} title={title} />
+    <MobileField {...props} title={title} width={width} />
   );
 });
 
@@ -157,7 +159,7 @@ const AccountInput = observer(function AccountInput({
 export function useAccountForm(
   binding: FieldBinding,
   rows: readonly FieldRow[],
-  { wide = false } = {},
+  { wide = false, width }: { wide?: boolean; width?: number | string } = {},
 ) {
   const { showErrors, validate } = useForm();
   const fields = resolveFields(rows);
@@ -168,6 +170,7 @@ export function useAccountForm(
       binding={binding}
       showErrors={showErrors}
       wide={wide}
+      width={width}
     />
   ));
   const read = (m: AccountMember) => binding.text(m);

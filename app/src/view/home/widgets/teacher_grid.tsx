@@ -10,9 +10,11 @@ export interface TeacherGridProps {
   onTap: (teacher: TeacherModel, index: number) => void;
   /** Extra space around each cell. */
   cellMargin?: number;
+  showFavourite?: boolean;
 }
 
 interface CellProps {
+  showFavourite: boolean;
   teacher: TeacherModel;
   index: number;
   margin: number;
@@ -20,7 +22,13 @@ interface CellProps {
 }
 
 // Cells already built are not drawn again when the grid grows.
-const TeacherCell = memo(function TeacherCell({ teacher, index, margin, onTap }: CellProps) {
+const TeacherCell = memo(function TeacherCell({
+  teacher,
+  index,
+  margin,
+  onTap,
+  showFavourite,
+}: CellProps) {
   return (
     <div
       className={styles.cell}
@@ -33,13 +41,19 @@ const TeacherCell = memo(function TeacherCell({ teacher, index, margin, onTap }:
         if (event.key === 'Enter') onTap(teacher, index);
       }}
     >
-      <CardImageTeacher teacher={teacher} showFavourite showName />
+      <CardImageTeacher teacher={teacher} showFavourite={showFavourite} showName />
     </div>
   );
 });
 
 /** Teacher cards with heart and name, cells 0.8 as wide as high, built a page at a time. */
-export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: TeacherGridProps) {
+export function TeacherGrid({
+  teachers,
+  columns,
+  onTap,
+  cellMargin = 0,
+  showFavourite = true,
+}: TeacherGridProps) {
   const { count, more } = useIncrementalCount(teachers.length, columns * 8);
   const latestTap = useRef(onTap);
   useEffect(() => {
@@ -63,6 +77,7 @@ export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: Teache
             index={index}
             margin={cellMargin}
             onTap={tap}
+            showFavourite={showFavourite}
           />
         ))}
       </div>
