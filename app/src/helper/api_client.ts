@@ -2,9 +2,7 @@ import { config } from '../config';
 
 export type QueryValue = string | number | boolean;
 /** A list value repeats its key once per element, in list order. */
-export type Query = Readonly<
-  Record<string, QueryValue | readonly QueryValue[] | null | undefined>
->;
+export type Query = Readonly<Record<string, QueryValue | readonly QueryValue[] | null | undefined>>;
 
 export interface ApiResponse {
   statusCode: number;

@@ -1,12 +1,4 @@
-import {
-  BookOpen,
-  SearchX,
-  Share2,
-  Star,
-  UserPen,
-  Wallet,
-  type LucideIcon,
-} from 'lucide-react';
+import { BookOpen, SearchX, Share2, Star, UserPen, Wallet, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { config } from '../../../config';
 import { HomeController } from '../../../controllers/home/home_controller';
