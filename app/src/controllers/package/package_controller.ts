@@ -33,10 +33,13 @@ export class PackageController extends Controller {
   subjectIndex = 0;
   readonly homeController: HomeController;
 
-  constructor(client: ApiClient = ApiClient.getInstance()) {
+  constructor(
+    client: ApiClient = ApiClient.getInstance(),
+    home: HomeController = HomeController.registered(),
+  ) {
     super();
     this.plansServices = new GetPlansServices(client);
-    this.homeController = HomeController.registered();
+    this.homeController = home;
     makeObservable<PackageController, 'selected'>(this, {
       plans: observable.ref,
       subjectTeachers: observable.ref,
