@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPlatform, type Platform } from '../../../../server/test/support';
-import { ApiClient } from '../../helper/api_client';
-import { CacheHelper } from '../../helper/cache_helper';
 import { appNavigator } from '../../routes/navigator';
 import { SAVE_FAILED } from '../../services/edit_profile_services';
 import { snackBarStore } from '../../view/controls/custom_snack_bar';
 import { HomeController } from '../home/home_controller';
+import { platformClient, storeSession } from '../platform_session';
 import { installStub } from '../home/stub_platform';
 import { EditProfileController, SAVED, YEAR_FIXED } from './edit_profile_controller';
 
@@ -24,18 +23,10 @@ beforeEach(async () => {
   await installStub({});
   offline = false;
   sent = [];
-  const fetchImpl = (async (url: string, init: RequestInit) => {
-    sent.push({ path: new URL(url).pathname, body: JSON.parse(init.body as string) });
+  platformClient(platform, (url, init) => {
+    sent.push({ path: url.pathname, body: JSON.parse(init.body as string) });
     if (offline) throw new TypeError('network down');
-    return fetch(url, init);
-  }) as typeof fetch;
-  const client = new ApiClient({
-    baseUrl: `${platform.url}api/`,
-    apiDeveloperToken: platform.config.apiDeveloperToken,
-    fetchImpl,
   });
-  client.setSessionTokenSource(() => CacheHelper.getData('token') as string | null);
-  ApiClient.setInstance(client);
   appNavigator.setRoutes([{ name: '/editProfileView', screen: () => null, bindings: [] }]);
   appNavigator.offAllNamed('/editProfileView');
   snackBarStore.hide();
@@ -57,9 +48,7 @@ async function editor(): Promise<EditProfileController> {
     },
   });
   const { token, student } = registered.json;
-  CacheHelper.saveData('token', token);
-  CacheHelper.saveData('id', student.id);
-  CacheHelper.saveData('classId', student.student_class_id);
+  storeSession({ token, id: student.id, classId: student.student_class_id });
   const home = new HomeController();
   await home.onInit();
   const c = new EditProfileController(home);

@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPlatform, type Platform } from '../../../../server/test/support';
 import { ApiClient } from '../../helper/api_client';
-import { CacheHelper } from '../../helper/cache_helper';
 import { PlanModel } from '../../model/package_models/plan_model';
 import { snackBarStore } from '../../view/controls/custom_snack_bar';
 import { HomeController } from '../home/home_controller';
+import { platformClient, storeSession } from '../platform_session';
 import { installStub } from '../home/stub_platform';
 import { PACKAGE_MESSAGES, PackageController } from './package_controller';
 
@@ -20,26 +20,14 @@ afterAll(() => platform.close());
 
 beforeEach(async () => {
   await installStub({});
-  const fetchImpl = (async (url: string, init: RequestInit) => {
-    sent.push(new URL(url));
-    return fetch(url, init);
-  }) as typeof fetch;
-  const client = new ApiClient({
-    baseUrl: `${platform.url}api/`,
-    apiDeveloperToken: platform.config.apiDeveloperToken,
-    fetchImpl,
-  });
-  client.setSessionTokenSource(() => CacheHelper.getData('token') as string | null);
-  ApiClient.setInstance(client);
+  platformClient(platform, (url) => sent.push(url));
   // the demo student of year 14, holding nothing, with 500 in his wallet
   me = await platform.login('01012345678');
   for (const table of ['student_courses', 'student_chapters', 'student_lectures']) {
     platform.db.prepare(`DELETE FROM ${table} WHERE student_id = ?`).run(me.id);
   }
   platform.db.prepare('UPDATE students SET bucket = 500 WHERE id = ?').run(me.id);
-  CacheHelper.saveData('token', me.token);
-  CacheHelper.saveData('id', me.id);
-  CacheHelper.saveData('classId', me.classId);
+  storeSession(me);
   snackBarStore.hide();
   sent = [];
 });

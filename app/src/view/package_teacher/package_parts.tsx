@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react';
+import { ArrowRight, Check } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { PackageController } from '../../controllers/package/package_controller';
@@ -179,3 +179,20 @@ export const BuyButton = observer(function BuyButton({
     </button>
   );
 });
+
+/** The first row of the wide package screens: the back arrow and, where given, the title. */
+export function WideBackBar({ title }: { title?: string }) {
+  return (
+    <div className={styles.wideBar}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="رجوع"
+        onClick={() => appNavigator.back()}
+      >
+        <ArrowRight size={28} />
+      </button>
+      {title !== undefined && <h1 className={styles.heading}>{title}</h1>}
+    </div>
+  );
+}

@@ -1,10 +1,9 @@
-import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { PackageController } from '../../../controllers/package/package_controller';
 import { appNavigator } from '../../../routes/navigator';
 import { useController } from '../../../routes/route_context';
 import { CustomBackground } from '../../controls/custom_background';
-import { BuyButton, PackageTeachers, SubjectChips } from '../package_parts';
+import { BuyButton, PackageTeachers, SubjectChips, WideBackBar } from '../package_parts';
 import styles from '../package_parts.module.css';
 
 /** The teacher chooser on a wide window; after buying it returns to the packages. */
@@ -13,17 +12,7 @@ export const ChooseTeacherFromPackageWindows = observer(function ChooseTeacherFr
   return (
     <CustomBackground>
       <div className={styles.wide} data-testid="package-teachers">
-        <div className={styles.wideBar}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="رجوع"
-            onClick={() => appNavigator.back()}
-          >
-            <ArrowRight size={28} />
-          </button>
-          <h1 className={styles.heading}>{c.selectedPackage.name}</h1>
-        </div>
+        <WideBackBar title={c.selectedPackage.name} />
         <SubjectChips c={c} />
         <PackageTeachers c={c} columns={6} />
       </div>

@@ -1,13 +1,11 @@
-import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { PackageController } from '../../../controllers/package/package_controller';
-import { appNavigator } from '../../../routes/navigator';
 import { useController } from '../../../routes/route_context';
 import { tr } from '../../../utils/locale_string';
 import { CustomBackground } from '../../controls/custom_background';
 import { ConnectivityWatcher } from '../../home/widgets/connectivity_watcher';
-import { PlanCard } from '../package_parts';
+import { PlanCard, WideBackBar } from '../package_parts';
 import styles from '../package_parts.module.css';
 
 /** The packages on a wide window: a two-column grid, loaded each time the screen is shown. */
@@ -18,16 +16,7 @@ export const Packages = observer(function Packages() {
   return (
     <CustomBackground>
       <div className={styles.wide}>
-        <div className={styles.wideBar}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="رجوع"
-            onClick={() => appNavigator.back()}
-          >
-            <ArrowRight size={28} />
-          </button>
-        </div>
+        <WideBackBar />
         <ConnectivityWatcher onReconnect={reload}>
           {c.plans.length === 0 ? (
             <p className={styles.none}>لا توجد باقات حاليا</p>
