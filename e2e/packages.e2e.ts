@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ACCESS_TOKEN, loginViaUi, registerStudentViaApi, type Student } from './support/accounts';
+import { systemBack } from './support/home_session';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1300;
@@ -61,6 +62,8 @@ test.describe('packages', () => {
     const closeSheet = () => page.getByTestId('sheet-barrier').click({ position: { x: 5, y: 5 } });
 
     await openTeacher('اللغة العربية');
+    const teacher = chooser.getByTestId('teacher-grid').locator('[role="button"]').first();
+    const teacherName = (await teacher.innerText()).trim();
     await boxes.nth(0).check();
     await boxes.nth(1).check();
     await closeSheet();
@@ -97,7 +100,22 @@ test.describe('packages', () => {
       await openTeacher('اللغة العربية');
       await expect(sheet.getByTestId('chapter-bought')).toHaveCount(2);
       await expect(boxes).toHaveCount(0);
+      await closeSheet();
+      await systemBack(page);
     }
+    // the course browser of the first teacher's course shows both chapters bought
+    await systemBack(page);
+    if (!isWide(page)) await page.getByTestId('tab-0').click();
+    await route(page, '/home')
+      .getByTestId('teacher-grid')
+      .locator('[role="button"]')
+      .filter({ hasText: teacherName })
+      .click();
+    const profile = route(page, isWide(page) ? '/subjectTeacher' : '/profileTeacherView');
+    await profile.getByTestId('course-card').first().click();
+    const browser = route(page, '/coursesFromHome');
+    await expect(browser.getByTestId('chapter')).toHaveCount(2);
+    await expect(browser.getByTestId('chapter-bought')).toHaveCount(2);
   });
 });
 
