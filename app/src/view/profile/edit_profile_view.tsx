@@ -40,7 +40,7 @@ export const EditProfileView = observer(function EditProfileView() {
         hint={face}
         items={items}
         onChanged={(name) => c.chooseYearOrSection(name)}
-        width={Math.max(width - 66, 200)}
+        width={`min(${Math.max(width - 66, 200)}px, calc(100% - 40px))`}
         isMobile
       />
     </div>
