@@ -76,6 +76,13 @@ describe('profile editing', () => {
     expect(c.studentModel.studentClassId).toBe(12);
   });
 
+  it("shows a college student's year among the college years", async () => {
+    const c = await editor();
+    c.studentModel.studentClassId = 3;
+    expect(c.yearName()).toBe('الفرقة الثانية');
+    expect(c.years()[0].name).toBe('الفرقة الأولى');
+  });
+
   it('sends the copy as JSON beside the access token; the saved name reaches the home profile', async () => {
     const debug = vi.spyOn(console, 'debug');
     const c = await editor();

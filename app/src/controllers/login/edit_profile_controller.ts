@@ -1,7 +1,7 @@
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { ApiClient } from '../../helper/api_client';
 import { logger } from '../../helper/logger';
-import { StaticList } from '../../helper/static_list';
+import { StaticList, type ClassesModel } from '../../helper/static_list';
 import { StudentModel } from '../../model/student_model';
 import { Controller } from '../../routes/controller_registry';
 import { EditProfileServices } from '../../services/edit_profile_services';
@@ -89,9 +89,16 @@ export class EditProfileController extends Controller {
     return field;
   }
 
+  /** The school years, or the college years for a college student, whose year is among those. */
+  years(): readonly ClassesModel[] {
+    const id = this.studentModel.studentClassId;
+    const college = StaticList.classesCollegeList.some((c) => c.id === id);
+    return college ? StaticList.classesCollegeList : StaticList.classesList;
+  }
+
   yearName(): string {
     const id = this.studentModel.studentClassId;
-    return StaticList.classesList.find((c) => c.id === id)?.name ?? '';
+    return this.years().find((c) => c.id === id)?.name ?? '';
   }
 
   sectionName(): string {

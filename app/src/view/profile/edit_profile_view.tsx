@@ -19,7 +19,6 @@ const FIELDS: readonly FieldRow[] = [
   ['email', { check: (text) => (text === '' ? null : checks.email(text)) }],
 ];
 
-const yearNames = () => StaticList.classesList.map((c) => c.name);
 const sectionNames = () => StaticList.sectionsList.map((s) => s.name);
 
 /** The name, phones and e-mail of the account, with the year and the section shown. */
@@ -51,7 +50,11 @@ export const EditProfileView = observer(function EditProfileView() {
       body={
         <div className={styles.body} data-testid="edit-profile">
           {inputs}
-          {list(c.yearName(), yearNames(), 'edit-year')}
+          {list(
+            c.yearName(),
+            c.years().map((year) => year.name),
+            'edit-year',
+          )}
           {list(c.sectionName(), sectionNames(), 'edit-section')}
           <div className={styles.save} data-testid="edit-save">
             <CustomButton
