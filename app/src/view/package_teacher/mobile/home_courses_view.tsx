@@ -48,6 +48,7 @@ export const HomeCoursesView = observer(function HomeCoursesView({
             <ChapterList
               className={styles.phoneList}
               count={chapters.length}
+              overscan={1}
               // header and a few lines per lecture; corrected once a block is drawn
               estimateSize={(i) => 110 + chapters[i].lectures.length * 74}
               renderChapter={(i) => (

@@ -109,7 +109,10 @@ export function ChapterList({
   estimateSize,
   renderChapter,
   className,
+  overscan,
 }: {
+  /** Chapters built beyond each end of the view. */
+  overscan: number;
   count: number;
   estimateSize: (index: number) => number;
   renderChapter: (index: number) => ReactNode;
@@ -120,7 +123,7 @@ export function ChapterList({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
-    overscan: 2,
+    overscan,
   });
   return (
     <div ref={scroller} className={className} data-testid="chapter-list">

@@ -1,6 +1,7 @@
 import { ArrowRight, ChevronLeft, ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState } from 'react';
 import { isCourseBought } from '../../../controllers/courses/course_access';
 import type { RowScrollPosition } from '../../../controllers/courses/row_scroll_position';
 import { logger } from '../../../helper/logger';
@@ -53,19 +54,46 @@ function RowButton({
   );
 }
 
-/** A chapter's lectures in one horizontal row, with a scroll button at each end. */
+/** A tile's width and the gap after it. */
+const TILE_STEP = 252;
+
+/**
+ * A chapter's lectures in one horizontal row, with a scroll button at each end. Only the tiles in
+ * and near the row's view are built.
+ */
 function LectureRow({ position, onScrollLeft, onScrollRight, width, height, ...part }: RowProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const lectures = part.chapter.lectures;
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    isRtl: true,
+    count: lectures.length,
+    getScrollElement: () => element.current,
+    estimateSize: () => TILE_STEP,
+    overscan: 2,
+  });
   const attach = useCallback(
-    (element: HTMLDivElement | null) => position.attach(element),
+    (row: HTMLDivElement | null) => {
+      element.current = row;
+      position.attach(row);
+    },
     [position],
   );
   return (
     <div className={styles.wideRowFrame} style={{ width, height }}>
       <RowButton label="إلى بداية المحاضرات" onTap={onScrollRight} side="right" />
       <div ref={attach} className={styles.wideRow} data-testid="lecture-row">
-        {part.chapter.lectures.map((lecture, n) => (
-          <LectureTile key={lecture.id ?? `n${n}`} layout="wide" lecture={lecture} {...part} />
-        ))}
+        <div className={styles.rowInner} style={{ width: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              className={styles.rowItem}
+              style={{ width: TILE_STEP, transform: `translateX(${-item.start}px)` }}
+            >
+              <LectureTile layout="wide" lecture={lectures[item.index]} {...part} />
+            </div>
+          ))}
+        </div>
       </div>
       <RowButton label="إلى آخر المحاضرات" onTap={onScrollLeft} side="left" />
     </div>
@@ -132,6 +160,7 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
             <ChapterList
               className={styles.wideList}
               count={chapters.length}
+              overscan={2}
               estimateSize={() => rowHeight + 110}
               renderChapter={(i) => row(chapters[i], i)}
             />
