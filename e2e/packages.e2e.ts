@@ -1,18 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ACCESS_TOKEN, loginViaUi, registerStudentViaApi, type Student } from './support/accounts';
+import { admin } from './support/admin';
 import { systemBack } from './support/home_session';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1300;
-
-/** Adds to a wallet through the admin command, on the database the journeys' server uses. */
-function topUp(phone: string, amount: number): void {
-  execFileSync('npm', ['run', 'admin', '--', 'topup', phone, String(amount)], {
-    env: { ...process.env, DB_PATH: 'e2e/out/e2e.db' },
-    stdio: 'ignore',
-  });
-}
+import { isWide, route } from './support/profile';
 
 /** A platform request of the logged-in student, as the client sends it. */
 async function ask(request: APIRequestContext, student: Student, path: string) {
@@ -37,7 +27,7 @@ test.describe('packages', () => {
   }) => {
     // year 14 of the demo offers packages of 250, 400 and 900; this wallet holds 500
     const student = await registerStudentViaApi(request, { student_class_id: '14' });
-    topUp(student.phone, 500);
+    admin('topup', student.phone, '500');
     await loginViaUi(page, student.phone, student.password);
     await openProfile(page);
     await page.getByTestId(isWide(page) ? 'wide-packages' : 'entry-packages').click();
