@@ -92,6 +92,21 @@ describe('choosing chapters for a package', () => {
   });
 });
 
+describe('the chapters a teacher offers', () => {
+  it("are his first course's chapters without the hidden ones", async () => {
+    const c = await packages();
+    // the physics teacher's course holds a hidden chapter
+    await c.getChapters(7);
+    const courseId = c.courses[0].pivot?.course_id as number;
+    const all = (await platform.post('customchapters', { query: { course_id: courseId } })).json;
+    const shown = all.filter((chapter: { status: number }) => chapter.status !== 0);
+    expect(shown.length).toBeLessThan(all.length);
+    expect(c.chapters.map((chapter) => chapter.id)).toEqual(
+      shown.map((chapter: { id: number }) => chapter.id),
+    );
+  });
+});
+
 describe('"buy-plan" against the platform', () => {
   it('sends chapter_id once per chapter in the order chosen, and a 200 empties the choice', async () => {
     const c = await packages();
