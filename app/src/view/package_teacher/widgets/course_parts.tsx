@@ -110,9 +110,12 @@ export function ChapterList({
   renderChapter,
   className,
   overscan,
+  viewportHeight,
 }: {
   /** Chapters built beyond each end of the view. */
   overscan: number;
+  /** About how high the list stands, until it is measured. */
+  viewportHeight: number;
   count: number;
   estimateSize: (index: number) => number;
   renderChapter: (index: number) => ReactNode;
@@ -124,6 +127,7 @@ export function ChapterList({
     getScrollElement: () => scroller.current,
     estimateSize,
     overscan,
+    initialRect: { width: 0, height: viewportHeight },
   });
   return (
     <div ref={scroller} className={className} data-testid="chapter-list">
