@@ -186,7 +186,10 @@ describe('customstudent and update-account', () => {
 
   it.each([
     ['another student id in the body', { id: 1 }, 403],
-    ['a phone that another account holds', { phone: '01012345678' }, 400],
+    ['a phone that another account holds', { phone: '01012345678' }, 422],
+    ['a phone of 10 digits', { phone: '0123456789' }, 422],
+    ["a guardian's phone of 10 digits", { parent_phone: '0129999999' }, 422],
+    ["a guardian's phone with a letter", { parent_phone: '0129999999x' }, 422],
     ['a school year outside the list', { student_class_id: 99 }, 400],
   ])('refuses %s', async (_name, change, status) => {
     const { id, token } = await platform.login('01234567890');
@@ -196,10 +199,12 @@ describe('customstudent and update-account', () => {
       token,
     });
     expect(answer.status).toBe(status);
+    // a field refusal reads like the registration's: a message and the errors by field
+    if (status === 422) expect(answer.json.message).toMatch(/رقم/);
     const row = platform.db
-      .prepare('SELECT phone, student_class_id FROM students WHERE id = ?')
+      .prepare('SELECT phone, parent_phone, student_class_id FROM students WHERE id = ?')
       .get(id);
-    expect(row).toEqual({ phone: '01234567890', student_class_id: 2 });
+    expect(row).toEqual({ phone: '01234567890', parent_phone: '99999999999', student_class_id: 2 });
   });
 });
 

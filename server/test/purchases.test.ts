@@ -299,4 +299,35 @@ describe('buy-plan', () => {
     expect((await buyPlan(chapters)).text).toMatch(/رصيدك لا يكفي/);
     expect(await holds('chapter', chapters[0])).toBe(false);
   });
+
+  it.each([
+    ['a package of another year', async () => (await plansOf(12))[0].id, () => choice],
+    ['a chapter of another year', async () => plan.id, () => [otherYearChapter(), ...choice]],
+  ])('refuses %s, with a reason before its comma, and takes nothing', async (_name, planOf, of) => {
+    setBalance(1000);
+    const planId = await planOf();
+    const chapters = of().slice(0, plan.chapter_number);
+    const answer = await platform.post('buy-plan', {
+      query: { chapter_id: chapters, student_id: me.id, plan_id: planId },
+      token: me.token,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.text).toMatch(/سنت/);
+    expect(answer.text).toContain(',');
+    expect(balance()).toBe(1000);
+    for (const id of chapters) expect(await holds('chapter', id)).toBe(false);
+  });
 });
+
+const plansOf = async (classId: number) =>
+  (await platform.post('class-plan', { query: { class_id: classId } })).json as { id: number }[];
+
+const otherYearChapter = () =>
+  (
+    platform.db
+      .prepare(
+        `SELECT ch.id FROM chapters ch JOIN courses c ON c.id = ch.course_id
+         WHERE c.student_class_id <> 14 AND ch.status = 1 ORDER BY ch.id LIMIT 1`,
+      )
+      .get() as { id: number }
+  ).id;

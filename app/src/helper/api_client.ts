@@ -1,7 +1,8 @@
 import { config } from '../config';
 
 export type QueryValue = string | number | boolean;
-export type Query = Readonly<Record<string, QueryValue | null | undefined>>;
+/** A list value repeats its key once per element, in list order. */
+export type Query = Readonly<Record<string, QueryValue | readonly QueryValue[] | null | undefined>>;
 
 export interface ApiResponse {
   statusCode: number;
@@ -69,7 +70,8 @@ export class ApiClient {
   url(path: string, query: Query = {}): string {
     const params = new URLSearchParams();
     for (const [key, value] of Object.entries(query)) {
-      if (value !== null && value !== undefined) params.append(key, String(value));
+      if (value === null || value === undefined) continue;
+      for (const item of Array.isArray(value) ? value : [value]) params.append(key, String(item));
     }
     const search = params.toString();
     return `${this.options.baseUrl}${path}${search ? `?${search}` : ''}`;

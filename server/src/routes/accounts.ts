@@ -299,38 +299,41 @@ function updateAccount(db: Db, student: StudentRow, body: Record<string, unknown
   const text = (key: string): string | undefined =>
     typeof body[key] === 'string' ? (body[key] as string).trim() : undefined;
   const changes: Record<string, string | number | null> = {};
+  // Field refusals answer 422 with the registration's error record, so both read alike.
+  const errors: Errors = {};
+  const add = (key: string, message: string) => (errors[key] ??= []).push(message);
   const firstName = text('first_name');
   if (firstName !== undefined) {
-    if (firstName.length < 2) throw refuse('يجب كتابة اسم الطالب بشكل صحيح');
-    changes.first_name = firstName;
+    if (firstName.length < 2) add('first_name', 'يجب كتابة اسم الطالب بشكل صحيح');
+    else changes.first_name = firstName;
   }
   const lastName = text('last_name');
   if (lastName !== undefined)
     changes.last_name = lastName === '' || lastName === '.' ? null : lastName;
   const phone = text('phone');
   if (phone !== undefined && phone !== student.phone) {
-    if (!PHONE.test(phone)) throw refuse('رقم الهاتف غير صحيح');
-    if (stmt(db, 'SELECT 1 FROM students WHERE phone = ? AND id <> ?').get(phone, student.id)) {
-      throw refuse('رقم الهاتف مستخدم من قبل');
-    }
-    changes.phone = phone;
+    if (!PHONE.test(phone)) add('phone', 'رقم الهاتف غير صحيح');
+    else if (stmt(db, 'SELECT 1 FROM students WHERE phone = ? AND id <> ?').get(phone, student.id))
+      add('phone', 'رقم الهاتف مستخدم من قبل');
+    else changes.phone = phone;
   }
   const parentPhone = text('parent_phone');
   if (parentPhone !== undefined) {
-    if (parentPhone !== '' && !/^\d{11}$/.test(parentPhone)) throw refuse('رقم ولي الامر غير صحيح');
-    changes.parent_phone = parentPhone === '' ? null : parentPhone;
+    if (parentPhone !== '' && !/^\d{11}$/.test(parentPhone))
+      add('parent_phone', 'رقم ولي الامر غير صحيح');
+    else changes.parent_phone = parentPhone === '' ? null : parentPhone;
   }
   const email = text('email')?.toLowerCase();
   if (email !== undefined) {
-    if (email !== '' && !EMAIL.test(email)) throw refuse('البريد الالكتروني غير صحيح');
-    if (
+    if (email !== '' && !EMAIL.test(email)) add('email', 'البريد الالكتروني غير صحيح');
+    else if (
       email !== '' &&
       stmt(db, 'SELECT 1 FROM students WHERE email = ? AND id <> ?').get(email, student.id)
-    ) {
-      throw refuse('البريد الالكتروني مستخدم من قبل');
-    }
-    changes.email = email === '' ? null : email;
+    )
+      add('email', 'البريد الالكتروني مستخدم من قبل');
+    else changes.email = email === '' ? null : email;
   }
+  if (Object.keys(errors).length > 0) throw registrationError(errors);
   const ranged: [string, { min: number; max: number }][] = [
     ['student_class_id', CLASS_IDS],
     ['student_section_id', SECTION_IDS],

@@ -109,12 +109,21 @@ export function purchaseRoutes(db: Db): ApiRoute[] {
     },
   );
 
-  const buyPlan = db.transaction((student: number, planId: number, chapterIds: number[]) => {
-    const plan = stmt<[number], { id: number; price: number; chapter_number: number }>(
+  const chapterClass = (id: number) =>
+    stmt<[number], { student_class_id: number }>(
       db,
-      'SELECT id, price, chapter_number FROM plans WHERE id = ?',
-    ).get(planId);
+      'SELECT c.student_class_id FROM chapters ch JOIN courses c ON c.id = ch.course_id WHERE ch.id = ?',
+    ).get(id)?.student_class_id;
+
+  const buyPlan = db.transaction((student: StudentRow, planId: number, chapterIds: number[]) => {
+    const plan = stmt<
+      [number],
+      { id: number; price: number; chapter_number: number; student_class_id: number }
+    >(db, 'SELECT id, price, chapter_number, student_class_id FROM plans WHERE id = ?').get(planId);
     if (!plan) throw refuse('الباقة غير متاحة');
+    // A package is sold to the students of its year, and holds chapters of that year only.
+    if (plan.student_class_id !== student.student_class_id)
+      throw refuse('هذه الباقة ليست لسنتك الدراسية,اختر باقة من باقات سنتك');
     if (new Set(chapterIds).size !== chapterIds.length)
       throw refuse('لا يمكن اختيار نفس الفصل مرتين');
     if (chapterIds.length !== plan.chapter_number) {
@@ -122,10 +131,12 @@ export function purchaseRoutes(db: Db): ApiRoute[] {
     }
     for (const id of chapterIds) {
       if (!kinds.chapter.find(id)) throw refuse(`الفصل رقم ${id} غير متاح`);
-      if (kinds.chapter.owns(student, id)) throw refuse(`الفصل رقم ${id} تم شراؤه من قبل`);
+      if (chapterClass(id) !== plan.student_class_id)
+        throw refuse(`الفصل رقم ${id} ليس من فصول سنة الباقة,اختر فصول سنتك الدراسية`);
+      if (kinds.chapter.owns(student.id, id)) throw refuse(`الفصل رقم ${id} تم شراؤه من قبل`);
     }
-    const bucket = spend(db, student, plan.price, `plan ${plan.id}`);
-    for (const id of chapterIds) kinds.chapter.grant(student, id, 0, `plan ${plan.id}`);
+    const bucket = spend(db, student.id, plan.price, `plan ${plan.id}`);
+    for (const id of chapterIds) kinds.chapter.grant(student.id, id, 0, `plan ${plan.id}`);
     return { message: 'تم شراء الباقة بنجاح', bucket };
   });
 
@@ -179,7 +190,7 @@ export function purchaseRoutes(db: Db): ApiRoute[] {
       },
       owner: OWNER,
       handle: ({ query, student }: ApiRequest<{ chapter_id: number[]; plan_id: number }>) =>
-        buyPlan.immediate((student as StudentRow).id, query.plan_id, query.chapter_id),
+        buyPlan.immediate(student as StudentRow, query.plan_id, query.chapter_id),
     },
   ];
 }

@@ -11,6 +11,7 @@ import {
   type Question,
   type SubjectKey,
 } from './content.js';
+import { seedPackages } from './packages.js';
 import {
   bannerPicture,
   lecturePicture,
@@ -510,6 +511,8 @@ export async function seedDemo(db: Db): Promise<DemoSummary> {
           student_class_id: classId,
         });
       }
+
+      seedPackages(db);
 
       const messages: [string, string, string | null, string, number[]][] = [
         [

@@ -258,6 +258,11 @@ export class HomeController extends LoadingController {
     this.require('studentProfile', await this.homeServices.getDataUser());
   }
 
+  /** Reloads the student's record alone, after the profile has been edited. */
+  async updateStudentProfile(): Promise<void> {
+    await this.reloadProfile();
+  }
+
   /** An update step without a result fails the operation there. */
   private require<K extends keyof this>(key: K, result: this[K] | null): void {
     if (!this.replaceWith(key, result))

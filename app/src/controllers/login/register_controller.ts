@@ -57,7 +57,8 @@ export const initialChoices = () => ({
   cityChoice: `${tr('governorate')} `,
 });
 
-type TextField =
+/** The text members of a registration, which the account fields write. */
+export type AccountMember =
   | 'firstName'
   | 'lastName'
   | 'email'
@@ -189,7 +190,11 @@ export class RegisterController extends Controller {
     });
   }
 
-  set(field: TextField, text: string): void {
+  text(field: AccountMember): string {
+    return this[field];
+  }
+
+  set(field: AccountMember, text: string): void {
     runInAction(() => (this[field] = text));
   }
 

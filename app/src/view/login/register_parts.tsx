@@ -278,3 +278,35 @@ export function WideStep({
     </CustomRegistrationView>
   );
 }
+
+/**
+ * The last wide step: labelled drop-downs and the birthday; "next" sends the registration,
+ * with the spinner while it runs.
+ */
+export const WideChoicesStep = observer(function WideChoicesStep({
+  controller: c,
+  choices,
+  onSend,
+}: {
+  controller: RegisterController;
+  choices: readonly (readonly [labelKey: string, choice: Choice])[];
+  onSend: () => void;
+}) {
+  return (
+    <WideStep titleKey="welcomeCon" onNext={onSend}>
+      <div className={styles.wideGrid}>
+        {choices.map(([labelKey, choice]) => (
+          <WideLabel key={choice} title={tr(labelKey)}>
+            <ChoiceDropdown controller={c} choice={choice} wide />
+          </WideLabel>
+        ))}
+        <WideLabel title={tr('yearOfBirth')}>
+          <BirthdayControl controller={c} wide />
+        </WideLabel>
+      </div>
+      {c.isLoading && (
+        <span className={styles.spinner} role="progressbar" data-testid="register-loading" />
+      )}
+    </WideStep>
+  );
+});

@@ -1,18 +1,16 @@
-import { BookOpen, SearchX, Share2, Star, Wallet, type LucideIcon } from 'lucide-react';
+import { BookOpen, SearchX, Share2, Star, UserPen, Wallet, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { config } from '../../../config';
 import { HomeController } from '../../../controllers/home/home_controller';
-import { PackageController } from '../../../controllers/package/package_controller';
 import { logger } from '../../../helper/logger';
 import { platform } from '../../../platform';
-import { registry } from '../../../routes/controller_registry';
 import { appNavigator, useController } from '../../../routes/route_context';
 import { tr } from '../../../utils/locale_string';
 import { assetImage } from '../../controls/assets';
 import { CustomSocialMediaIcons } from '../../controls/social_media_icons';
 import { LoadingRing } from '../widgets/loading_ring';
 import { logoutPhone } from '../widgets/logout';
-import { useRouteKey } from '../widgets/navigation';
+import { openPackages, useRouteKey } from '../widgets/navigation';
 import styles from './profile.module.css';
 
 function buildItem(title: string, Icon: LucideIcon, onTap: () => void, testId: string) {
@@ -33,18 +31,6 @@ export const Profile = observer(function Profile() {
   const owner = useRouteKey();
   const student = home.studentProfile[0];
   const review = home.isReviewAccount;
-  const openPackages = () => {
-    // the packages' own load comes with the package screens
-    const packages = registry.put(
-      PackageController,
-      () => new PackageController(),
-      owner,
-    ) as PackageController & {
-      getPackages?: () => Promise<unknown>;
-    };
-    packages.getPackages?.().catch((error: unknown) => logger.debug('packages load failed', error));
-    appNavigator.toNamed('/packageView');
-  };
   return (
     <div className={styles.page} data-testid="profile-page">
       <section className={styles.card} data-testid="student-card">
@@ -92,6 +78,12 @@ export const Profile = observer(function Profile() {
             () => appNavigator.toNamed('/purchasedLecture'),
             'entry-purchased',
           )}
+        {buildItem(
+          tr('editProfileView'),
+          UserPen,
+          () => appNavigator.toNamed('/editProfileView'),
+          'entry-edit-profile',
+        )}
       </div>
       <div className={styles.row}>
         {buildItem(
@@ -100,7 +92,7 @@ export const Profile = observer(function Profile() {
           () => void platform.share.shareText(config.appStoreAppUrl).catch(() => {}),
           'entry-share',
         )}
-        {!review && buildItem('اختر باقتك', Wallet, openPackages, 'entry-packages')}
+        {!review && buildItem('اختر باقتك', Wallet, () => openPackages(owner), 'entry-packages')}
       </div>
       <div className={styles.row}>
         {buildItem('من نحن', SearchX, () => appNavigator.toNamed('/howWeAre'), 'entry-about')}

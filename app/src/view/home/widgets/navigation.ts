@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { ProfileTeacherController } from '../../../controllers/courses/profile_teacher_controller';
 import { SubjectTeacherController } from '../../../controllers/home/subject_teacher_controller';
+import { PackageController } from '../../../controllers/package/package_controller';
 import { logger } from '../../../helper/logger';
 import type { TeacherModel } from '../../../model/teacher_model';
 import type { OwnerKey } from '../../../routes/controller_registry';
@@ -69,4 +70,11 @@ export function openSubject(
   subjects.subjectIndex = index;
   subjects.load();
   appNavigator.toNamed(route);
+}
+
+/** The entry "اختر باقتك": the package controller (kept when registered), its load, its screen. */
+export function openPackages(owner: OwnerKey): void {
+  const packages = registry.put(PackageController, () => new PackageController(), owner);
+  packages.load(() => packages.getPackages());
+  appNavigator.toNamed('/packageView');
 }

@@ -12,9 +12,11 @@ export interface TeacherGridProps {
   onTap: (teacher: TeacherModel, index: number, source: HTMLElement) => void;
   /** Extra space around each cell. */
   cellMargin?: number;
+  showFavourite?: boolean;
 }
 
 interface CellProps {
+  showFavourite: boolean;
   teacher: TeacherModel;
   index: number;
   margin: number;
@@ -22,7 +24,13 @@ interface CellProps {
 }
 
 // Cells already built are not drawn again when the grid grows.
-const TeacherCell = memo(function TeacherCell({ teacher, index, margin, onTap }: CellProps) {
+const TeacherCell = memo(function TeacherCell({
+  teacher,
+  index,
+  margin,
+  onTap,
+  showFavourite,
+}: CellProps) {
   return (
     <div
       className={styles.cell}
@@ -34,13 +42,19 @@ const TeacherCell = memo(function TeacherCell({ teacher, index, margin, onTap }:
         if (event.key === 'Enter') onTap(teacher, index, event.currentTarget);
       }}
     >
-      <CardImageTeacher teacher={teacher} showFavourite showName />
+      <CardImageTeacher teacher={teacher} showFavourite={showFavourite} showName />
     </div>
   );
 });
 
 /** Teacher cards with heart and name, cells 0.8 as wide as high, built a page at a time. */
-export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: TeacherGridProps) {
+export function TeacherGrid({
+  teachers,
+  columns,
+  onTap,
+  cellMargin = 0,
+  showFavourite = true,
+}: TeacherGridProps) {
   const { count, more } = useIncrementalCount(teachers.length, columns * 8);
   const latestTap = useRef(onTap);
   useEffect(() => {
@@ -66,6 +80,7 @@ export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: Teache
             index={index}
             margin={cellMargin}
             onTap={tap}
+            showFavourite={showFavourite}
           />
         ))}
       </div>

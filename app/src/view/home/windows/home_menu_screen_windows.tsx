@@ -1,14 +1,17 @@
-import { LogOut, type LucideIcon } from 'lucide-react';
+import { LogOut, UserPen, Wallet, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
 import { HomeController } from '../../../controllers/home/home_controller';
 import { logger } from '../../../helper/logger';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
+import { appNavigator } from '../../../routes/navigator';
 import { useController } from '../../../routes/route_context';
+import { tr } from '../../../utils/locale_string';
 import { assetImage } from '../../controls/assets';
 import { CustomBackground } from '../../controls/custom_background';
 import { LoadingRing } from '../widgets/loading_ring';
 import { logoutWide } from '../widgets/logout';
+import { openPackages, useRouteKey } from '../widgets/navigation';
 import styles from './home_menu_screen_windows.module.css';
 
 /** One side-menu entry. */
@@ -44,6 +47,7 @@ const SidePanel = observer(function SidePanel({ home }: { home: HomeController }
   const height = useScreenHeight();
   const student = home.studentProfile[0];
   const ring = <LoadingRing height={40} />;
+  const owner = useRouteKey();
   return (
     <aside
       className={styles.panel}
@@ -81,6 +85,28 @@ const SidePanel = observer(function SidePanel({ home }: { home: HomeController }
           <p className={styles.balance} data-testid="wide-balance">
             رصيدك: <b>{`${student.bucket} ج.م.`}</b>
           </p>
+          <div className={styles.entries}>
+            <button
+              type="button"
+              className={styles.entry}
+              onClick={() => appNavigator.toNamed('/editProfileView')}
+              data-testid="wide-edit-profile"
+            >
+              <UserPen size={20} />
+              {tr('editProfileView')}
+            </button>
+            {!home.isReviewAccount && (
+              <button
+                type="button"
+                className={styles.entry}
+                onClick={() => openPackages(owner)}
+                data-testid="wide-packages"
+              >
+                <Wallet size={20} />
+                اختر باقتك
+              </button>
+            )}
+          </div>
         </>
       ) : (
         ring
