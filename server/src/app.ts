@@ -6,7 +6,9 @@ import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { registerApi } from './http/api.js';
 import { bookStorePage } from './http/book_store.js';
+import { installCompression, uncompressedPath } from './http/compression.js';
 import { installErrorHandler, sendText } from './http/errors.js';
+import { transportOptions } from './http/tls.js';
 import { accountRoutes } from './routes/accounts.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { examRoutes } from './routes/exams.js';
@@ -30,7 +32,7 @@ export function apiRoutes(db: Db, config: ServerConfig) {
  * a release; the page, the manifest and the service worker must be read afresh.
  */
 export function clientCacheControl(path: string): string {
-  const file = path.replace(/\\/g, '/');
+  const file = uncompressedPath(path.replace(/\\/g, '/'));
   if (/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(file)) {
     return 'public, max-age=31536000, immutable';
   }
@@ -45,6 +47,7 @@ export async function buildApp(
   logStream?: { write(line: string): void },
 ): Promise<FastifyInstance> {
   const app = Fastify({
+    ...transportOptions(config.tls),
     bodyLimit: BODY_LIMIT,
     logger: {
       level: config.logLevel,
@@ -60,8 +63,9 @@ export async function buildApp(
     },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
-  });
+  }) as unknown as FastifyInstance;
   installErrorHandler(app);
+  await installCompression(app);
 
   registerApi(app, db, config.apiDeveloperToken, apiRoutes(db, config));
 
@@ -83,6 +87,8 @@ export async function buildApp(
       // files are looked up as they are on disk, so a new build is served without a restart
       wildcard: true,
       index: 'index.html',
+      // the build writes a brotli and a gzip copy beside each text file
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => res.header('cache-control', clientCacheControl(path)),
     });

@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadTls, type TlsFiles } from './http/tls.js';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_DIR = resolve(SERVER_DIR, '..');
@@ -22,6 +23,8 @@ export interface ServerConfig {
   reviewPhones: string[];
   freeAccessPhone: string;
   logLevel: string;
+  /** HTTPS (and HTTP/2) when both TLS_CERT and TLS_KEY name files. */
+  tls: TlsFiles | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -61,5 +64,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       .filter(Boolean),
     freeAccessPhone: text(env.FREE_ACCESS_PHONE, '01088888888'),
     logLevel: text(env.LOG_LEVEL, 'warn'),
+    tls: loadTls(env),
   };
 }

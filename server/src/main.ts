@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { preparePlatform } from './platform.js';
+import { serverScheme } from './http/tls.js';
 
 const config = loadConfig();
 const { db, seeded, mediaWritten } = await preparePlatform(config);
@@ -15,7 +16,7 @@ process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
 
 await app.listen({ port: config.port, host: config.host });
-const address = `http://${/^(0\.0\.0\.0|::)$/.test(config.host) ? 'localhost' : config.host}:${config.port}/`;
+const address = `${serverScheme(config.tls)}://${/^(0\.0\.0\.0|::)$/.test(config.host) ? 'localhost' : config.host}:${config.port}/`;
 console.log(
   [
     `Platform server on ${address}`,
