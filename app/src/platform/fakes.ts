@@ -9,6 +9,7 @@ export interface FakePlatformLog {
   exited: number;
   restarted: number;
   orientation: string[];
+  prefetched: string[];
 }
 
 /** Replaces every facility with a recording fake; returns what the fakes saw. */
@@ -20,6 +21,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     exited: 0,
     restarted: 0,
     orientation: [],
+    prefetched: [],
   };
   const fake: Platform = {
     push: {
@@ -51,6 +53,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       isNewPatchReadyToInstall: async () => false,
       restart: () => void log.restarted++,
     },
+    pictures: { prefetch: (urls) => void log.prefetched.push(...urls) },
     preferences: memoryStorage(),
     favourites: memoryStorage(),
     ...overrides,

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { Platform } from './types';
+import type { PictureLoader, Platform } from './types';
 import { webPatch } from './web_patch';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
@@ -82,8 +82,26 @@ function webPlatform(): Platform {
       },
     },
     patch: webPatch(),
+    pictures: webPictures(),
     preferences: webStorage('prefs.'),
     favourites: webStorage('favourites.'),
+  };
+}
+
+function webPictures(): PictureLoader {
+  const started = new Set<string>();
+  return {
+    prefetch(urls) {
+      for (const url of urls) {
+        if (started.has(url)) continue;
+        started.add(url);
+        // the same request the picture control makes, so the control finds it in the cache
+        const picture = new Image();
+        picture.decoding = 'async';
+        picture.fetchPriority = 'high';
+        picture.src = url;
+      }
+    },
   };
 }
 

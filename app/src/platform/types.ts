@@ -56,6 +56,12 @@ export interface PatchService {
   restart(): void;
 }
 
+/** The network picture loader behind the picture controls. */
+export interface PictureLoader {
+  /** Starts the downloads at once, so the pictures are in the cache when their screen draws. */
+  prefetch(urls: readonly string[]): void;
+}
+
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -74,6 +80,7 @@ export interface Platform {
   clipboard: Clipboard;
   share: Share;
   patch: PatchService;
+  pictures: PictureLoader;
   /** Two separate stores on the device: the session preferences and the favourites. */
   preferences: KeyValueStorage;
   favourites: KeyValueStorage;

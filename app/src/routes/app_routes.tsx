@@ -87,6 +87,8 @@ export const appRoutes: readonly RouteDef[] = [
         s.lazyPut(MessageController, () => new MessageController());
         s.lazyPut(PackageController, () => new PackageController());
       },
+      // the home's requests go out as the route opens, while its code may still be downloading
+      () => void registry.find(HomeController),
     ],
   },
   {
@@ -231,11 +233,3 @@ export const notFoundRoute: RouteDef = {
   screen: NotFoundView,
   bindings: [],
 };
-
-/** Downloads the code of routes ahead of their opening (the splash's wait is spent on this). */
-export function preloadRoutes(names: readonly string[]): Promise<unknown> {
-  const screens = appRoutes.filter((route) => names.includes(route.name)).map((r) => r.screen);
-  return Promise.allSettled(
-    screens.map((s) => (s as Partial<LazyComponent<object>>).preload?.() ?? Promise.resolve()),
-  );
-}

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
 import { config } from '../../../config';
+import { MOST_HOME_TEACHERS } from '../../../controllers/home/home_pictures';
+import { pictureUrl } from '../../../helper/picture_urls';
 import { lazyComponent } from '../../../routes/lazy_component';
 import type { HomeController } from '../../../controllers/home/home_controller';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
@@ -18,8 +20,8 @@ CoversSwiper.preload().catch(() => {});
 
 /** Fewer than 9 teachers all show; otherwise 9 on a screen whose shorter side is 600 or more, else 8. */
 export function shownTeacherCount(total: number, shorterSide: number): number {
-  if (total < 9) return total;
-  return shorterSide >= 600 ? 9 : 8;
+  if (total < MOST_HOME_TEACHERS) return total;
+  return shorterSide >= 600 ? MOST_HOME_TEACHERS : MOST_HOME_TEACHERS - 1;
 }
 
 interface SectionProps {
@@ -62,7 +64,7 @@ export const SubjectsSection = observer(function SubjectsSection({ home, wide }:
           onClick={() => openSubject(owner, index, wide ? '/subjectView' : '/subjectTeacher')}
         >
           <CustomImageUrlViewNotZoom
-            url={`${config.platformBaseUrl}images/subjects/${subject.image}`}
+            url={pictureUrl('subjects', subject.image)}
             color="var(--accent)"
             fit={wide ? 'fill' : 'cover'}
           />

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import type { TeacherModel } from '../../../model/teacher_model';
 import { CardImageTeacher } from '../../controls/card_image_teacher';
-import { useIncrementalCount } from '../../controls/incremental';
+import { CustomGridView } from '../../controls/custom_grid_view';
 import styles from './widgets.module.css';
 
 export interface TeacherGridProps {
@@ -15,32 +15,25 @@ export interface TeacherGridProps {
 interface CellProps {
   teacher: TeacherModel;
   index: number;
-  margin: number;
   onTap: (teacher: TeacherModel, index: number) => void;
 }
 
-// Cells already built are not drawn again when the grid grows.
-const TeacherCell = memo(function TeacherCell({ teacher, index, margin, onTap }: CellProps) {
+// Cells already built are not drawn again when the grid scrolls or grows.
+const TeacherCell = memo(function TeacherCell({ teacher, index, onTap }: CellProps) {
   return (
-    <div
-      className={styles.cell}
-      style={{ margin }}
-      data-hero={`imageTeacher${index}`}
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(teacher, index)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(teacher, index);
-      }}
-    >
-      <CardImageTeacher teacher={teacher} showFavourite showName />
+    <div className={styles.cell} data-hero={`imageTeacher${index}`}>
+      <CardImageTeacher
+        teacher={teacher}
+        showFavourite
+        showName
+        onTap={() => onTap(teacher, index)}
+      />
     </div>
   );
 });
 
-/** Teacher cards with heart and name, cells 0.8 as wide as high, built a page at a time. */
+/** Teacher cards with heart and name, cells 0.8 as wide as high; only those near the screen are built. */
 export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: TeacherGridProps) {
-  const { count, more } = useIncrementalCount(teachers.length, columns * 8);
   const latestTap = useRef(onTap);
   useEffect(() => {
     latestTap.current = onTap;
@@ -50,24 +43,21 @@ export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: Teache
     [],
   );
   return (
-    <>
-      <div
-        className={styles.grid}
-        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-        data-testid="teacher-grid"
-      >
-        {teachers.slice(0, count).map((teacher, index) => (
-          <TeacherCell
-            key={`${teacher.id}-${index}`}
-            teacher={teacher}
-            index={index}
-            margin={cellMargin}
-            onTap={tap}
-          />
-        ))}
-      </div>
-      {more}
-    </>
+    <CustomGridView
+      itemCount={teachers.length}
+      crossAxisCount={columns}
+      childAspectRatio={0.8}
+      cellMargin={cellMargin}
+      testId="teacher-grid"
+      itemBuilder={(index) => (
+        <TeacherCell
+          key={`${teachers[index].id}-${index}`}
+          teacher={teachers[index]}
+          index={index}
+          onTap={tap}
+        />
+      )}
+    />
   );
 }
 
