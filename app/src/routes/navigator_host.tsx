@@ -37,7 +37,7 @@ export class ErrorView extends Component<{ children: ReactNode }, { error: Error
 }
 
 /** Shown while a screen's code is still downloading on a slow network. */
-function ScreenLoading() {
+export function ScreenLoading() {
   return (
     <div className={styles.screenLoading} role="progressbar" aria-label="loading">
       <span className={styles.spinner} />

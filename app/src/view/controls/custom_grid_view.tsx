@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualRows } from './virtual_rows';
 import styles from './custom_grid_view.module.css';
 
@@ -12,6 +12,30 @@ export interface CustomGridViewProps {
   cellMargin?: number;
   testId?: string;
 }
+
+interface RowProps {
+  first: number;
+  count: number;
+  top: number;
+  height: number;
+  template: string;
+  cell: (index: number) => ReactNode;
+}
+
+// The virtual list redraws on every scroll event; a row whose place and cells are unchanged is
+// not built again.
+const GridRow = memo(function GridRow({ first, count, top, height, template, cell }: RowProps) {
+  const style: CSSProperties = {
+    gridTemplateColumns: template,
+    height,
+    transform: `translateY(${top}px)`,
+  };
+  return (
+    <div className={styles.row} style={style}>
+      {Array.from({ length: count }, (_, i) => cell(first + i))}
+    </div>
+  );
+});
 
 /**
  * A grid as high as its rows. A long grid keeps in the page only the rows near the screen of
@@ -33,19 +57,27 @@ export function CustomGridView({
     count: rowCount,
     estimateSize: () => rowHeight(width) || 200,
   });
-  const template = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
-  const cell = (index: number) => (
-    <div
-      key={index}
-      className={styles.cell}
-      style={{ aspectRatio: childAspectRatio, margin: cellMargin }}
-    >
-      {itemBuilder(index)}
-    </div>
+  const template = `repeat(${columns}, minmax(0, 1fr))`;
+  const cell = useCallback(
+    (index: number) => (
+      <div
+        key={index}
+        className={styles.cell}
+        style={{ aspectRatio: childAspectRatio, margin: cellMargin }}
+      >
+        {itemBuilder(index)}
+      </div>
+    ),
+    [itemBuilder, childAspectRatio, cellMargin],
   );
   if (!virtualizer) {
     return (
-      <div ref={anchor} className={styles.grid} style={template} data-testid={testId}>
+      <div
+        ref={anchor}
+        className={styles.grid}
+        style={{ gridTemplateColumns: template }}
+        data-testid={testId}
+      >
         {pending ? null : Array.from({ length: itemCount }, (_, index) => cell(index))}
       </div>
     );
@@ -58,17 +90,15 @@ export function CustomGridView({
       data-testid={testId}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <div
+        <GridRow
           key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          className={styles.row}
-          style={{ ...template, transform: `translateY(${row.start - scrollMargin}px)` }}
-        >
-          {Array.from({ length: Math.min(columns, itemCount - row.index * columns) }, (_, i) =>
-            cell(row.index * columns + i),
-          )}
-        </div>
+          first={row.index * columns}
+          count={Math.min(columns, itemCount - row.index * columns)}
+          top={row.start - scrollMargin}
+          height={row.size}
+          template={template}
+          cell={cell}
+        />
       ))}
     </div>
   );

@@ -42,6 +42,17 @@ export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: Teache
     (teacher: TeacherModel, index: number) => latestTap.current(teacher, index),
     [],
   );
+  const build = useCallback(
+    (index: number) => (
+      <TeacherCell
+        key={`${teachers[index].id}-${index}`}
+        teacher={teachers[index]}
+        index={index}
+        onTap={tap}
+      />
+    ),
+    [teachers, tap],
+  );
   return (
     <CustomGridView
       itemCount={teachers.length}
@@ -49,14 +60,7 @@ export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: Teache
       childAspectRatio={0.8}
       cellMargin={cellMargin}
       testId="teacher-grid"
-      itemBuilder={(index) => (
-        <TeacherCell
-          key={`${teachers[index].id}-${index}`}
-          teacher={teachers[index]}
-          index={index}
-          onTap={tap}
-        />
-      )}
+      itemBuilder={build}
     />
   );
 }
