@@ -1,5 +1,6 @@
-import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
-import { useVirtualRows } from './virtual_rows';
+import type { ReactNode } from 'react';
+import { VIRTUAL_FROM } from './long_list';
+import { lazyComponent } from '../../routes/lazy_component';
 import styles from './custom_grid_view.module.css';
 
 export interface CustomGridViewProps {
@@ -13,35 +14,18 @@ export interface CustomGridViewProps {
   testId?: string;
 }
 
-interface RowProps {
-  first: number;
-  count: number;
-  top: number;
-  height: number;
-  template: string;
-  cell: (index: number) => ReactNode;
-}
+export const gridTemplate = (columns: number) => `repeat(${Math.max(1, columns)}, minmax(0, 1fr))`;
 
-// The virtual list redraws on every scroll event; a row whose place and cells are unchanged is
-// not built again.
-const GridRow = memo(function GridRow({ first, count, top, height, template, cell }: RowProps) {
-  const style: CSSProperties = {
-    gridTemplateColumns: template,
-    height,
-    transform: `translateY(${top}px)`,
-  };
+export function gridCell(index: number, child: ReactNode, aspectRatio: number, margin: number) {
   return (
-    <div className={styles.row} style={style}>
-      {Array.from({ length: count }, (_, i) => cell(first + i))}
+    <div key={index} className={styles.cell} style={{ aspectRatio, margin }}>
+      {child}
     </div>
   );
-});
+}
 
-/**
- * A grid as high as its rows. A long grid keeps in the page only the rows near the screen of
- * whichever element scrolls it, so a thousand cells cost what a screenful costs.
- */
-export function CustomGridView({
+/** Every cell in the page, in one grid. */
+export function PlainGridView({
   itemCount,
   itemBuilder,
   crossAxisCount,
@@ -49,57 +33,31 @@ export function CustomGridView({
   cellMargin = 0,
   testId,
 }: CustomGridViewProps) {
-  const columns = Math.max(1, crossAxisCount);
-  const rowCount = Math.ceil(itemCount / columns);
-  const rowHeight = (width: number) =>
-    (width / columns - 2 * cellMargin) / childAspectRatio + 2 * cellMargin;
-  const { anchor, virtualizer, pending, scrollMargin, width } = useVirtualRows({
-    count: rowCount,
-    estimateSize: () => rowHeight(width) || 200,
-  });
-  const template = `repeat(${columns}, minmax(0, 1fr))`;
-  const cell = useCallback(
-    (index: number) => (
-      <div
-        key={index}
-        className={styles.cell}
-        style={{ aspectRatio: childAspectRatio, margin: cellMargin }}
-      >
-        {itemBuilder(index)}
-      </div>
-    ),
-    [itemBuilder, childAspectRatio, cellMargin],
-  );
-  if (!virtualizer) {
-    return (
-      <div
-        ref={anchor}
-        className={styles.grid}
-        style={{ gridTemplateColumns: template }}
-        data-testid={testId}
-      >
-        {pending ? null : Array.from({ length: itemCount }, (_, index) => cell(index))}
-      </div>
-    );
-  }
   return (
     <div
-      ref={anchor}
-      className={styles.virtual}
-      style={{ height: virtualizer.getTotalSize() }}
+      className={styles.grid}
+      style={{ gridTemplateColumns: gridTemplate(crossAxisCount) }}
       data-testid={testId}
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        <GridRow
-          key={row.key}
-          first={row.index * columns}
-          count={Math.min(columns, itemCount - row.index * columns)}
-          top={row.start - scrollMargin}
-          height={row.size}
-          template={template}
-          cell={cell}
-        />
-      ))}
+      {Array.from({ length: itemCount }, (_, index) =>
+        gridCell(index, itemBuilder(index), childAspectRatio, cellMargin),
+      )}
     </div>
   );
+}
+
+// The virtual-list library comes only with the first long grid, not with every screen that
+// shows a grid; until it is here, the first cells are drawn as they are.
+const VirtualGridView = lazyComponent<CustomGridViewProps>(
+  async () => (await import('./virtual_grid_view')).VirtualGridView,
+  'VirtualGridView',
+);
+
+/**
+ * A grid as high as its rows. A long grid keeps in the page only the rows near the screen of
+ * whichever element scrolls it.
+ */
+export function CustomGridView(props: CustomGridViewProps) {
+  if (props.itemCount <= VIRTUAL_FROM) return <PlainGridView {...props} />;
+  return <VirtualGridView {...props} />;
 }

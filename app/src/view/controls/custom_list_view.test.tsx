@@ -31,8 +31,11 @@ function scrollTo(element: HTMLElement, top: number) {
   });
 }
 
+// the virtual-list code arrives as its own download
+const arrived = () => screen.findAllByText(/^item/);
+
 describe('long lists keep only what is near the screen', () => {
-  it('a list that scrolls by itself', () => {
+  it('a list that scrolls by itself', async () => {
     render(
       <CustomListView
         itemCount={1000}
@@ -41,6 +44,7 @@ describe('long lists keep only what is near the screen', () => {
         itemBuilder={(i) => <p>item {i}</p>}
       />,
     );
+    await arrived();
     expect(shown().length).toBeLessThan(30);
     expect(shown()[0]).toBe(0);
     scrollTo(screen.getByTestId('list'), 50_000);
@@ -49,12 +53,13 @@ describe('long lists keep only what is near the screen', () => {
     expect(shown().length).toBeLessThan(30);
   });
 
-  it('a grid scrolled by the page around it', () => {
+  it('a grid scrolled by the page around it', async () => {
     render(
       <div data-testid="page" style={{ overflowY: 'auto', height: 800 }}>
         <CustomGridView itemCount={1000} crossAxisCount={4} itemBuilder={(i) => <p>item {i}</p>} />
       </div>,
     );
+    await arrived();
     // cells of 100 by 100: eight rows fill the screen, a few more are kept ready
     expect(shown().length).toBeLessThanOrEqual(4 * 14);
     scrollTo(screen.getByTestId('page'), 100 * 100);

@@ -1,5 +1,6 @@
-import { useImperativeHandle, type ReactNode, type Ref } from 'react';
-import { useVirtualRows } from './virtual_rows';
+import type { ReactNode, Ref } from 'react';
+import { lazyComponent } from '../../routes/lazy_component';
+import { VIRTUAL_FROM } from './long_list';
 import styles from './custom_list_view.module.css';
 
 export interface CustomListViewProps {
@@ -15,66 +16,50 @@ export interface CustomListViewProps {
   testId?: string;
 }
 
-/**
- * A list as high (or wide) as its items. A long list keeps in the page only the items near the
- * screen, each measured as it is drawn, whether it scrolls by itself or with the page around it.
- */
-export function CustomListView({
+export function listBox(horizontal: boolean, bottomPadding: number, isScrollable: boolean) {
+  return {
+    box: `${styles.list} ${horizontal ? styles.horizontal : styles.vertical}`,
+    style: { paddingBottom: bottomPadding, overflow: isScrollable ? 'auto' : 'visible' },
+  };
+}
+
+export function listItems(count: number, itemBuilder: (index: number) => ReactNode) {
+  return Array.from({ length: count }, (_, index) => (
+    <div key={index} className={styles.item}>
+      {itemBuilder(index)}
+    </div>
+  ));
+}
+
+/** Every item in the page. */
+export function PlainListView({
   itemCount,
   itemBuilder,
   bottomPadding = 0,
   scrollDirection = 'vertical',
   isScrollable = true,
   controller,
-  estimatedItemSize = 160,
   testId,
 }: CustomListViewProps) {
-  const horizontal = scrollDirection === 'horizontal';
-  const { anchor, virtualizer, pending, scrollMargin } = useVirtualRows({
-    count: itemCount,
-    estimateSize: () => estimatedItemSize,
-    horizontal,
-  });
-  useImperativeHandle(controller, () => anchor.current as HTMLDivElement, [anchor]);
-  const box = `${styles.list} ${horizontal ? styles.horizontal : styles.vertical}`;
-  const style = { paddingBottom: bottomPadding, overflow: isScrollable ? 'auto' : 'visible' };
-  if (!virtualizer) {
-    return (
-      <div ref={anchor} className={box} style={style} data-testid={testId}>
-        {pending
-          ? null
-          : Array.from({ length: itemCount }, (_, index) => (
-              <div key={index} className={styles.item}>
-                {itemBuilder(index)}
-              </div>
-            ))}
-      </div>
-    );
-  }
-  const total = virtualizer.getTotalSize();
+  const { box, style } = listBox(scrollDirection === 'horizontal', bottomPadding, isScrollable);
   return (
-    <div ref={anchor} className={box} style={style} data-testid={testId}>
-      <div
-        className={styles.track}
-        style={horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const offset = item.start - scrollMargin;
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={`${styles.placed} ${horizontal ? styles.placedHorizontal : ''}`}
-              style={{
-                transform: horizontal ? `translateX(${-offset}px)` : `translateY(${offset}px)`,
-              }}
-            >
-              {itemBuilder(item.index)}
-            </div>
-          );
-        })}
-      </div>
+    <div ref={controller} className={box} style={style} data-testid={testId}>
+      {listItems(itemCount, itemBuilder)}
     </div>
   );
+}
+
+// The virtual-list library comes only with the first long list.
+const VirtualListView = lazyComponent<CustomListViewProps>(
+  async () => (await import('./virtual_list_view')).VirtualListView,
+  'VirtualListView',
+);
+
+/**
+ * A list as high (or wide) as its items, built lazily. A long list keeps in the page only the
+ * items near the screen, whether it scrolls by itself or with the page around it.
+ */
+export function CustomListView(props: CustomListViewProps) {
+  if (props.itemCount <= VIRTUAL_FROM) return <PlainListView {...props} />;
+  return <VirtualListView {...props} />;
 }

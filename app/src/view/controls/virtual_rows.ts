@@ -1,8 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
-
-/** Lists up to this long are built whole; longer ones keep only the rows near the screen. */
-export const VIRTUAL_FROM = 40;
+import { VIRTUAL_FROM } from './long_list';
 
 /** The nearest ancestor (or the element itself) that scrolls along the list's direction. */
 export function scrollParent(element: HTMLElement, horizontal: boolean): HTMLElement | null {
