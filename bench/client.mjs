@@ -43,5 +43,9 @@ async function firstVisit() {
   }
 }
 
-const figures = { firstVisit: await firstVisit(), home: await benchHome() };
+// One line per bench module; each prints its own figures and throws when it cannot measure.
+const figures = {};
+figures.firstVisit = await firstVisit();
+figures.home = await benchHome();
+
 if (process.env.BENCH_JSON) console.log(JSON.stringify(figures));
