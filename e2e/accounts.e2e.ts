@@ -161,7 +161,14 @@ test.describe('forced update', () => {
   let dir = '';
 
   test.afterEach(() => {
-    server?.kill('SIGTERM');
+    // the whole group: npm does not pass the signal on to the server under it
+    if (server?.pid) {
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        /* already gone */
+      }
+    }
     server = null;
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
@@ -172,7 +179,7 @@ test.describe('forced update', () => {
     const db = join(dir, 'update.db');
     const port = await freePort();
     const env = { ...process.env, PORT: String(port), DB_PATH: db, LOG_LEVEL: 'warn' };
-    server = spawn('npm', ['run', 'server'], { env, stdio: 'ignore' });
+    server = spawn('npm', ['run', 'server'], { env, stdio: 'ignore', detached: true });
     const base = `http://localhost:${port}`;
     await expect
       .poll(
