@@ -1,19 +1,21 @@
-// Login to a drawn home under a 150 ms round trip, beside its lower bound; and how the teachers and
-// messages lists cope with 1,000 teachers and 200 messages.
-// Alone: `npm run build -w app && node bench/home_bench.mjs` (starts its own platform server).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// Login tap to a drawn home on a cold cache and the slow-4G phone profile, over HTTP/1.1 and
+// HTTP/2, in round trips; and how a subject's 1,000 teachers (wide) and 200 messages (phone)
+// scroll at 4x CPU.
+// Alone: `npm run build -w app && node bench/home_bench.mjs` (starts its own platform servers).
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { phonePage } from './first_load.mjs';
+import {
+  launchBrowser,
+  median,
+  PASSWORD,
+  PHONE,
+  SLOW_4G,
+  startPlatform,
+  TOKEN,
+} from './platform.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LATENCY_MS = 150;
-const PHONE = '01012345678';
-const PASSWORD = 'student123';
-const TOKEN = process.env.API_DEVELOPER_TOKEN ?? 'LocalDevApiToken2026Student0';
+const WIDE = { width: 1440, height: 900 };
 const HOME_PATHS = [
   ['covers', 'student_class_id'],
   ['class-teachers', 'student_class_id'],
@@ -25,60 +27,6 @@ const HOME_PATHS = [
   ['student-chapters', 'student_id'],
   ['student-courses', 'student_id'],
 ];
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** The platform server on a fresh database and the built client, for this bench only. */
-export async function startPlatform() {
-  const port = await freePort();
-  const dir = mkdtempSync(join(tmpdir(), 'home-bench-'));
-  // its own process group, so that stopping it stops the server under tsx too
-  const child = spawn(resolve('node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'bench.db'),
-      MEDIA_DIR: join(dir, 'media'),
-      CLIENT_DIR: resolve('app/dist'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const baseUrl = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      const answer = await fetch(`${baseUrl}api/appversion`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ api_developer: TOKEN }),
-      });
-      if (answer.ok) break;
-    } catch {
-      /* not listening yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    baseUrl,
-    stop: () => {
-      process.kill(-child.pid, 'SIGTERM');
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function post(baseUrl, path, query = {}, body = { api_developer: TOKEN }, token) {
   const search = new URLSearchParams(query).toString();
@@ -116,26 +64,10 @@ async function serverTime(baseUrl) {
   return median(times.slice(2));
 }
 
-async function newPhonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  return { context, page };
-}
-
-export async function login(page, baseUrl) {
+/** From the welcome screen to a filled login form, then the tap, its time kept by the page. */
+async function login(page, baseUrl) {
   await page.goto(baseUrl);
-  await page.getByTestId('welcome-login').getByRole('button').click({ timeout: 30_000 });
+  await page.getByTestId('welcome-login').getByRole('button').click({ timeout: 60_000 });
   const form = page.locator('[data-route="/welcomeScreen/login"]');
   await form.locator('input[name="phone"]').fill(PHONE);
   await form.locator('input[name="password"]').fill(PASSWORD);
@@ -149,13 +81,12 @@ export async function login(page, baseUrl) {
   await submit.click();
 }
 
-/** Milliseconds from the login tap to a home whose covers, subjects and teachers are all drawn. */
-async function loginToHome(browser, baseUrl) {
-  const { context, page } = await newPhonePage(browser);
-  // the chunks the login screen loads are in the browser's cache for the real run
-  await login(page, baseUrl);
-  await page.waitForSelector('[data-route="/home"] [data-testid=teacher-card]');
-  await page.evaluate(() => localStorage.clear());
+/**
+ * Milliseconds from the login tap to a home whose covers, subjects and teachers are drawn with
+ * their pictures, for a new student: nothing of the home (code, answers, pictures) is cached.
+ */
+async function loginToHome(browser, baseUrl, profile) {
+  const { context, page } = await phonePage(browser, profile);
   await login(page, baseUrl);
   const elapsed = await page.evaluate(
     () =>
@@ -207,54 +138,68 @@ function message(id) {
 }
 
 /**
- * Scrolls a list to its end as a student would, letting it build more as the end comes near;
- * returns the longest gap between two frames and how many cards were built.
+ * Scrolls a list to its end as a student would; returns the longest gap between two frames, the
+ * long tasks, and the most cards and elements the list held at any moment.
  */
-async function scrollThrough(page, scroller, card) {
+async function scrollThrough(page, list, card) {
   return page.evaluate(
-    ({ scroller, card }) =>
+    ({ list, card }) =>
       new Promise((done) => {
-        const box = document.querySelector(scroller);
+        const root = document.querySelector(list);
+        const box = [root, ...root.querySelectorAll('*')].find(
+          (e) =>
+            /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight,
+        );
+        let longTasks = 0;
+        const watch = new PerformanceObserver((l) => (longTasks += l.getEntries().length));
+        watch.observe({ type: 'longtask' });
         let last = performance.now();
         let worst = 0;
         let still = 0;
+        let frames = 0;
+        let cards = 0;
+        let elements = 0;
         const step = () => {
           const now = performance.now();
           worst = Math.max(worst, now - last);
           last = now;
+          if (frames++ % 10 === 0) {
+            cards = Math.max(cards, root.querySelectorAll(card).length);
+            elements = Math.max(elements, root.querySelectorAll('*').length);
+          }
           const before = box.scrollTop;
-          box.scrollTop += 60;
+          box.scrollTop += 120;
           still = box.scrollTop === before ? still + 1 : 0;
           // at the end for half a second: nothing more is coming
-          if (still > 30)
-            done({ worstFrameMs: worst, built: document.querySelectorAll(card).length });
-          else requestAnimationFrame(step);
+          if (still > 30) {
+            watch.disconnect();
+            done({ worstFrameMs: worst, longTasks, cards, elements, frames });
+          } else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { scroller, card },
+    { list, card },
   );
 }
 
-/** Taps into a list screen: time to its first cards, cards built at first, then a scroll to its end. */
+async function fourTimesSlower(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpu });
+}
+
+/** Taps into a list screen: time to its first cards, then a scroll to its end. */
 async function openList(page, button, route, list, card) {
   const start = await page.evaluate(() => performance.now());
   await button.click();
   const cards = `[data-route="${route}"] [data-testid=${card}]`;
   await page.waitForSelector(cards);
   const firstDrawMs = (await page.evaluate(() => performance.now())) - start;
-  const builtAtFirst = await page.locator(cards).count();
   const scroll = await scrollThrough(page, `[data-route="${route}"] [data-testid=${list}]`, cards);
-  return { firstDrawMs, builtAtFirst, ...scroll };
+  return { firstDrawMs, ...scroll };
 }
 
-/** The subject's teachers screen with 1,000 teachers and the messages screen with 200 messages. */
-async function longLists(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+async function listPage(browser, baseUrl, viewport) {
+  const { context, page } = await phonePage(browser, null, viewport);
   await page.route('**/api/subject-teachers*', (route) =>
     route.fulfill({ json: [Array.from({ length: 1000 }, (_, i) => teacher(i + 1))] }),
   );
@@ -263,85 +208,106 @@ async function longLists(browser, baseUrl) {
   );
   await login(page, baseUrl);
   await page.waitForSelector('[data-route="/home"] [data-testid=subject-tile]');
+  await fourTimesSlower(page);
+  return { context, page };
+}
+
+/** A subject's 1,000 teachers on the wide layout, and 200 messages on a phone, at 4x CPU. */
+async function longLists(browser, baseUrl) {
+  const wide = await listPage(browser, baseUrl, WIDE);
   const teachers = await openList(
-    page,
-    page.getByTestId('subject-tile').first(),
-    '/subjectTeacher',
+    wide.page,
+    wide.page.getByTestId('subject-tile').first(),
+    '/subjectView',
     'subject-teachers',
     'teacher-card',
   );
-  await page.evaluate(() => window.__appNavigator.back());
+  await wide.context.close();
+  const phone = await listPage(browser, baseUrl);
   const messages = await openList(
-    page,
-    page.getByTestId('mail-button'),
+    phone.page,
+    phone.page.getByTestId('mail-button'),
     '/messageView',
     'message-list',
     'message-card',
   );
-  await context.close();
+  await phone.context.close();
   return { teachers, messages };
 }
 
-/**
- * Runs `work` with a browser and the given platform, or one of its own started for it; both are
- * stopped however the work ends.
- */
-export async function withPlatformAndBrowser({ baseUrl, chromiumPath }, work) {
-  const own = baseUrl ? null : await startPlatform();
+async function homeOver(browser, tls) {
+  const platform = await startPlatform({ tls });
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
-    });
-    try {
-      return await work(browser, baseUrl ?? own.baseUrl);
-    } finally {
-      await browser.close();
+    const server = tls ? null : await serverTime(platform.baseUrl);
+    const runs = [];
+    const networkOnly = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await loginToHome(browser, platform.baseUrl, SLOW_4G));
+      networkOnly.push(await loginToHome(browser, platform.baseUrl, { ...SLOW_4G, cpu: 1 }));
     }
+    const lists = tls ? null : await longLists(browser, platform.baseUrl);
+    return {
+      loginToHomeMs: median(runs),
+      networkOnlyMs: median(networkOnly),
+      runsMs: runs,
+      serverMs: server,
+      lists,
+    };
   } finally {
-    own?.stop();
+    platform.stop();
   }
 }
 
-export function benchHome({ baseUrl, chromiumPath = '/usr/bin/chromium' } = {}) {
-  return withPlatformAndBrowser({ baseUrl, chromiumPath }, async (browser, url) => {
-    const server = await serverTime(url);
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await loginToHome(browser, url));
-    const lists = await longLists(browser, url);
-    const figures = {
-      loginToHomeMs: median(runs),
-      lowerBoundMs: LATENCY_MS + server,
-      serverMs: server,
-      runsMs: runs,
-      ...lists,
-    };
-    console.log(
-      `login tap to a drawn home (covers, subjects, teachers), ${LATENCY_MS} ms round trip: ` +
-        `${figures.loginToHomeMs.toFixed(0)} ms (median of ${RUNS}); lower bound ${figures.lowerBoundMs.toFixed(0)} ms ` +
-        `(one round trip + ${server.toFixed(0)} ms of server time for the login and the nine home requests)`,
-    );
-    for (const [what, list] of [
-      ['1,000 teachers', lists.teachers],
-      ['200 messages', lists.messages],
+export async function benchHome() {
+  const browser = await launchBrowser();
+  try {
+    const http1 = await homeOver(browser, false);
+    const http2 = await homeOver(browser, true);
+    const rt = SLOW_4G.latencyMs;
+    const trips = (ms) => `${ms.toFixed(0)} ms = ${(ms / rt).toFixed(1)} round trips`;
+    for (const [name, figures] of [
+      ['HTTP/1.1', http1],
+      ['HTTP/2  ', http2],
     ]) {
       console.log(
-        `${what}: first cards in ${list.firstDrawMs.toFixed(0)} ms, ${list.builtAtFirst} built at first, ` +
-          `scrolled to the end with a worst frame of ${list.worstFrameMs.toFixed(0)} ms (${list.built} built)`,
+        `login tap to a drawn home, cold cache, slow 4G, ${name}: ${trips(figures.loginToHomeMs)} ` +
+          `(median of ${RUNS}; one round trip ${rt} ms; target 4 round trips); ` +
+          `the network alone (CPU not slowed): ${trips(figures.networkOnlyMs)}`,
       );
     }
-    return figures;
-  });
+    console.log(
+      `  server time for the login and the nine home requests: ${http1.serverMs.toFixed(0)} ms; ` +
+        `the requests depend on each other 3 deep (login, the nine, the pictures): at best ` +
+        `${trips(3 * rt + http1.serverMs)}`,
+    );
+    for (const [what, list] of [
+      ['1,000 teachers, wide, 4x CPU', http1.lists.teachers],
+      ['200 messages, phone, 4x CPU', http1.lists.messages],
+    ]) {
+      console.log(
+        `${what}: first cards in ${list.firstDrawMs.toFixed(0)} ms; scrolled to the end in ` +
+          `${list.frames} frames, worst frame ${list.worstFrameMs.toFixed(0)} ms (target 50), ` +
+          `${list.longTasks} long tasks; at most ${list.cards} cards and ${list.elements} elements in the page`,
+      );
+    }
+    return { http1, http2 };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The long lists alone: `node bench/home_bench.mjs lists`. */
+async function listsOnly() {
+  const platform = await startPlatform();
+  const browser = await launchBrowser();
+  try {
+    console.log(JSON.stringify(await longLists(browser, platform.baseUrl)));
+  } finally {
+    await browser.close();
+    platform.stop();
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  await benchHome({
-    baseUrl: process.env.BASE_URL,
-    chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
+  await (process.argv[2] === 'lists' ? listsOnly() : benchHome());
 }

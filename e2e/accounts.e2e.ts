@@ -163,7 +163,13 @@ test.describe('forced update', () => {
 
   test.afterEach(() => {
     // the whole group: npm, the server and its worker processes
-    if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+    if (server?.pid) {
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        /* already gone */
+      }
+    }
     server = null;
     if (dir) rmSync(dir, { recursive: true, force: true });
   });

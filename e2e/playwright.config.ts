@@ -37,6 +37,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // the starter ends the server's whole process group on this signal
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     env: serverEnv(E2E_PORT, 'e2e/out/e2e.db'),
     ignoreHTTPSErrors: true,
   },

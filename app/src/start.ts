@@ -4,12 +4,8 @@ import { ApiClient } from './helper/api_client';
 import { CacheHelper, FAVOURITES_KEY, FavouritesStore } from './helper/cache_helper';
 import { logger } from './helper/logger';
 import { platform } from './platform';
-import { appRoutes, notFoundRoute, preloadRoutes } from './routes/app_routes';
 import { appNavigator } from './routes/navigator';
-
-export const INITIAL_ROUTE = '/splash';
-const AFTER_SPLASH_SIGNED_OUT = ['/welcomeScreen', '/welcomeScreen/login', '/home'];
-const AFTER_SPLASH_SIGNED_IN = ['/home'];
+import { INITIAL_ROUTE, loadRouteTable, openSplash } from './routes/route_table';
 
 /** Prepares every service the screens take for granted, in order; nothing here stops start-up. */
 export async function startServices(): Promise<MainController> {
@@ -30,13 +26,11 @@ export async function startServices(): Promise<MainController> {
   const main = new MainController(client);
   void main.onInit();
   await platform.orientation.lockPortrait();
-  appNavigator.setRoutes([...appRoutes, notFoundRoute]);
-  appNavigator.offAllNamed(INITIAL_ROUTE);
-  // whichever the splash opens next is downloaded while it waits
-  const next =
-    CacheHelper.getData('token') === null ? AFTER_SPLASH_SIGNED_OUT : AFTER_SPLASH_SIGNED_IN;
-  setTimeout(() => void preloadRoutes(next), 0);
+  openSplash();
+  // the one screen the splash opens next is downloaded while it waits, and no other
+  const next = CacheHelper.getData('token') === null ? '/welcomeScreen' : '/home';
+  setTimeout(() => void loadRouteTable().then(() => appNavigator.preload(next)), 0);
   return main;
 }
 
-export { FAVOURITES_KEY };
+export { FAVOURITES_KEY, INITIAL_ROUTE };

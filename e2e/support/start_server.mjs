@@ -8,9 +8,18 @@ if (db && db !== ':memory:') {
   mkdirSync(dirname(db), { recursive: true });
   for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
 }
+// its own process group: npm does not pass the signal on to tsx and the server under it
 const child = spawn('npm', ['run', 'start', '-w', 'server'], {
   stdio: 'inherit',
   env: process.env,
+  detached: true,
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+const stop = (signal) => {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    /* already gone */
+  }
+};
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -6,8 +6,10 @@ import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { registerApi } from './http/api.js';
 import { bookStorePage } from './http/book_store.js';
+import { installCompression, uncompressedPath } from './http/compression.js';
 import { installErrorHandler, sendText } from './http/errors.js';
 import { connectionOptions, installProtection } from './http/protection.js';
+import { transportOptions } from './http/tls.js';
 import { accountRoutes } from './routes/accounts.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { examRoutes } from './routes/exams.js';
@@ -31,7 +33,7 @@ export function apiRoutes(db: Db, config: ServerConfig) {
  * a release; the page, the manifest and the service worker must be read afresh.
  */
 export function clientCacheControl(path: string): string {
-  const file = path.replace(/\\/g, '/');
+  const file = uncompressedPath(path.replace(/\\/g, '/'));
   if (/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(file)) {
     return 'public, max-age=31536000, immutable';
   }
@@ -46,6 +48,7 @@ export async function buildApp(
   logStream?: { write(line: string): void },
 ): Promise<FastifyInstance> {
   const app = Fastify({
+    ...transportOptions(config.tls),
     bodyLimit: BODY_LIMIT,
     ...connectionOptions(config.limits),
     logger: {
@@ -63,9 +66,10 @@ export async function buildApp(
     // No coercion: a JSON list or number is not a text; query texts become numbers in api.ts.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
-  });
+  }) as unknown as FastifyInstance;
   installErrorHandler(app);
   const attempts = await installProtection(app, config.limits, db);
+  await installCompression(app);
 
   registerApi(
     app,
@@ -92,6 +96,8 @@ export async function buildApp(
       // files are looked up as they are on disk, so a new build is served without a restart
       wildcard: true,
       index: 'index.html',
+      // the build writes a brotli and a gzip copy beside each text file
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => res.header('cache-control', clientCacheControl(path)),
     });

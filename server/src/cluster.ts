@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
+import { serverScheme } from './http/tls.js';
 import { preparePlatform, type Prepared } from './platform.js';
 
 /** How long a stopping process waits for open requests before it leaves anyway. */
@@ -17,7 +18,7 @@ export interface Started {
 
 function urlOf(config: ServerConfig, port: number): string {
   const host = /^(0\.0\.0\.0|::)$/.test(config.host) ? 'localhost' : config.host;
-  return `http://${host}:${port}/`;
+  return `${serverScheme(config.tls)}://${host}:${port}/`;
 }
 
 /** One process serving: this one. Stops on SIGINT/SIGTERM, or when its primary goes away. */

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadTls, type TlsFiles } from './http/tls.js';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_DIR = resolve(SERVER_DIR, '..');
@@ -26,6 +27,8 @@ export interface ServerConfig {
   /** Server processes sharing the port and the database (1: this process serves alone). */
   workers: number;
   limits: ServerLimits;
+  /** HTTPS (and HTTP/2) when both TLS_CERT and TLS_KEY name files. */
+  tls: TlsFiles | null;
 }
 
 /** What slow clients, floods and a busy database may cost; every number in milliseconds unless named. */
@@ -128,5 +131,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     logLevel: text(env.LOG_LEVEL, 'warn'),
     workers: whole(env, 'WORKERS', availableParallelism(), 1),
     limits: loadLimits(env),
+    tls: loadTls(env),
   };
 }

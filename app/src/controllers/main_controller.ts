@@ -2,19 +2,26 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiClient } from '../helper/api_client';
 import { logger } from '../helper/logger';
 import { getVersionName } from '../helper/version_name';
-import { asMap } from '../model/json';
-import { AppVersionModel } from '../model/app_version_model';
+import type { AppVersionModel } from '../model/app_version_model';
 import { platform } from '../platform';
 import { appNavigator } from '../routes/navigator';
 import { requestRecords } from '../services/service_base';
 import { hideLoading, showLoading } from '../view/controls/custom_loading';
-import { UpdateScreen } from '../view/update/update_screen';
+import { lazyComponent } from '../routes/lazy_component';
 
 export const VERSION_CHECK_DELAY_MS = 3500;
 export const PATCH_CHECK_DELAY_MS = 4000;
 const PATCH_POLL_MS = 1000;
 
 const DECIMAL = /^\d+$/;
+
+// Both are needed only seconds after start, so they stay out of the first download.
+const UpdateScreen = lazyComponent(
+  async () => (await import('../view/update/update_screen')).UpdateScreen,
+  'UpdateScreen',
+);
+// a module of one function: a dynamically imported record module would bring the schema library whole
+const versionAnswer = () => import('../model/app_version_answer');
 
 function decimal(text: string | null | undefined): number | null {
   return text != null && DECIMAL.test(text) ? Number.parseInt(text, 10) : null;
@@ -42,9 +49,10 @@ export class MainController {
   }
 
   async getAppVersion(): Promise<AppVersionModel[] | null> {
+    const { readAppVersionAnswer } = await versionAnswer();
     return requestRecords(this.client, 'appversion', {}, (data) => {
       logger.debug('response.data : ', data);
-      return [AppVersionModel.fromJson(asMap(data, 'appversion'))];
+      return readAppVersionAnswer(data);
     });
   }
 
@@ -59,7 +67,11 @@ export class MainController {
     if (installed === null) return;
     const required = decimal(versions[0]?.androidVersion);
     if (required === null) return;
-    if (installed < required) appNavigator.offAll(UpdateScreen, '/update');
+    if (installed < required) {
+      // its code first, so the lock shows at once and whole
+      await UpdateScreen.preload();
+      appNavigator.offAll(UpdateScreen, '/update');
+    }
     await getVersionName();
   }
 

@@ -10,6 +10,7 @@ export interface FakePlatformLog {
   exited: number;
   restarted: number;
   orientation: string[];
+  prefetched: string[];
 }
 
 /** Replaces every facility with a recording fake; returns what the fakes saw. */
@@ -21,6 +22,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     exited: 0,
     restarted: 0,
     orientation: [],
+    prefetched: [],
   };
   const fake: Platform = {
     push: {
@@ -59,6 +61,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       },
     },
     qrScanner: fakeQrScanner({ code: '' }),
+    pictures: { prefetch: (urls) => void log.prefetched.push(...urls) },
     preferences: memoryStorage(),
     favourites: memoryStorage(),
     ...overrides,

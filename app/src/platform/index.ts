@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { openableLink } from './link_schemes';
-import type { Platform } from './types';
+import type { PictureLoader, Platform } from './types';
 import { webPatch } from './web_patch';
 import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
@@ -101,8 +101,26 @@ function webPlatform(): Platform {
       },
     },
     qrScanner: webQrScanner(),
+    pictures: webPictures(),
     preferences: webStorage('prefs.'),
     favourites: webStorage('favourites.'),
+  };
+}
+
+function webPictures(): PictureLoader {
+  const started = new Set<string>();
+  return {
+    prefetch(urls) {
+      for (const url of urls) {
+        if (started.has(url)) continue;
+        started.add(url);
+        // the same request the picture control makes, so the control finds it in the cache
+        const picture = new Image();
+        picture.decoding = 'async';
+        picture.fetchPriority = 'high';
+        picture.src = url;
+      }
+    },
   };
 }
 

@@ -80,6 +80,12 @@ export interface QrScanner {
   start(video: HTMLVideoElement, onCode: (text: string) => void): Promise<QrSession>;
 }
 
+/** The network picture loader behind the picture controls. */
+export interface PictureLoader {
+  /** Starts the downloads at once, so the pictures are in the cache when their screen draws. */
+  prefetch(urls: readonly string[]): void;
+}
+
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -100,6 +106,7 @@ export interface Platform {
   patch: PatchService;
   viewTransitions: ViewTransitions;
   qrScanner: QrScanner;
+  pictures: PictureLoader;
   /** Two separate stores on the device: the session preferences and the favourites. */
   preferences: KeyValueStorage;
   favourites: KeyValueStorage;

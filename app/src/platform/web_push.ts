@@ -18,7 +18,8 @@ export function webPush(): PushService {
       messaging = getMessaging(initializeApp(options));
     },
     async requestPermission(): Promise<PushPermission> {
-      if (typeof Notification === 'undefined') return 'denied';
+      // without a push project there is nothing to allow: asking would only annoy
+      if (!messaging || typeof Notification === 'undefined') return 'denied';
       const answer = await Notification.requestPermission();
       return answer === 'granted' ? 'authorized' : 'denied';
     },

@@ -15,12 +15,13 @@ import { VideoController } from '../controllers/video/video_controller';
 import { registry } from './controller_registry';
 import { lazyComponent, type LazyComponent } from './lazy_component';
 import { NOT_FOUND_ROUTE, type RouteDef } from './navigator';
+import { ScreenLoading } from './navigator_host';
 import { SplashCommon } from '../view/splash/splash_common';
 import { NotFoundView } from '../view/not_found_view';
 
 /** Screens past the splash load on first use, so the first screen downloads only what it needs. */
 function screen<M>(load: () => Promise<M>, name: keyof M & string): LazyComponent<object> {
-  return lazyComponent(async () => (await load())[name] as ComponentType, name);
+  return lazyComponent(async () => (await load())[name] as ComponentType, name, <ScreenLoading />);
 }
 
 /** The named routes, in the order in which they are declared. */
@@ -80,13 +81,25 @@ export const appRoutes: readonly RouteDef[] = [
   },
   {
     name: '/home',
-    screen: screen(() => import('../view/home/home_common'), 'HomeCommon'),
+    // the carousel's code with the home's, not after the home has arrived and drawn
+    screen: screen(
+      async () =>
+        (
+          await Promise.all([
+            import('../view/home/home_common'),
+            import('../view/home/widgets/covers_swiper'),
+          ])
+        )[0],
+      'HomeCommon',
+    ),
     bindings: [
       (s) => {
         s.lazyPut(HomeController, () => new HomeController(), { fenix: true });
         s.lazyPut(MessageController, () => new MessageController());
         s.lazyPut(PackageController, () => new PackageController());
       },
+      // the home's requests go out as the route opens, while its code may still be downloading
+      () => void registry.find(HomeController),
     ],
   },
   {
@@ -231,11 +244,3 @@ export const notFoundRoute: RouteDef = {
   screen: NotFoundView,
   bindings: [],
 };
-
-/** Downloads the code of routes ahead of their opening (the splash's wait is spent on this). */
-export function preloadRoutes(names: readonly string[]): Promise<unknown> {
-  const screens = appRoutes.filter((route) => names.includes(route.name)).map((r) => r.screen);
-  return Promise.allSettled(
-    screens.map((s) => (s as Partial<LazyComponent<object>>).preload?.() ?? Promise.resolve()),
-  );
-}

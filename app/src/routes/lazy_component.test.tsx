@@ -18,6 +18,19 @@ describe('lazyComponent', () => {
     expect(screen.queryByText('loading')).toBeNull();
   });
 
+  it('shows its fallback while downloading, then draws without suspending', async () => {
+    let arrive: (c: typeof Hello) => void = () => {};
+    const Lazy = lazyComponent<{ who: string }>(
+      () => new Promise((r) => (arrive = r)),
+      'Lazy',
+      <p>wait</p>,
+    );
+    render(<Lazy who="later" />);
+    expect(screen.getByText('wait')).toBeTruthy();
+    await act(async () => arrive(Hello));
+    expect(screen.getByText('hello later')).toBeTruthy();
+  });
+
   it('downloads once however often it is used, and tries again after a failed download', async () => {
     let calls = 0;
     const Lazy = lazyComponent(async () => {

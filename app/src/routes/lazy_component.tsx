@@ -1,14 +1,16 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
- * A component whose code is downloaded on first use or when preloaded. Once its code is here it
- * renders directly, without suspending, so no loading fallback (and no reveal delay) shows.
+ * A component whose code is downloaded on first use or when preloaded. It never suspends: until
+ * its code is here it shows `fallback`, then draws at once (a suspended screen would be revealed
+ * only after the framework's reveal delay).
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name = 'LazyComponent',
+  fallback: ReactNode = null,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -20,8 +22,24 @@ export function lazyComponent<P extends object>(
         throw error;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await preload() }));
-  const Component = (props: P) => createElement(loaded ?? Lazy, props);
+  const Component = (props: P) => {
+    const [, arrived] = useState(false);
+    const [failure, failed] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      preload().then(
+        () => live && arrived(true),
+        (error: unknown) => live && failed({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    // a failed download shows in the screen's error view
+    if (failure) throw failure.error;
+    return loaded ? createElement(loaded, props) : fallback;
+  };
   Component.displayName = name;
   Component.preload = () => preload().then(() => undefined);
   return Component;

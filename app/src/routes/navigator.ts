@@ -69,6 +69,19 @@ export class AppNavigator {
     this.routes = new Map(routes.map((route) => [route.name, route]));
   }
 
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** Downloads a route's screen code ahead of its opening; nothing for screens already here. */
+  preload(name: string): Promise<void> {
+    const screen = this.routes.get(name)?.screen as { preload?: () => Promise<void> } | undefined;
+    return (
+      screen?.preload?.().catch((error: unknown) => logger.debug(`preload ${name}`, error)) ??
+      Promise.resolve()
+    );
+  }
+
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
   }

@@ -37,7 +37,7 @@ export class ErrorView extends Component<{ children: ReactNode }, { error: Error
 }
 
 /** Shown while a screen's code is still downloading on a slow network. */
-function ScreenLoading() {
+export function ScreenLoading() {
   return (
     <div className={styles.screenLoading} role="progressbar" aria-label="loading">
       <span className={styles.spinner} />
@@ -59,7 +59,8 @@ function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   );
   if (entry.kind === 'route') {
     return (
-      <div
+      // each screen is the page's main landmark while it is on top (the others are hidden)
+      <main
         className={styles.route}
         data-route={entry.name ?? undefined}
         aria-hidden={hidden || undefined}
@@ -68,7 +69,7 @@ function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
         style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
       >
         {body}
-      </div>
+      </main>
     );
   }
   const close = () => {

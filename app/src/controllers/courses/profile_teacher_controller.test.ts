@@ -30,7 +30,7 @@ const ids = (list: readonly { id: number | null }[]) => list.map((item) => item.
 
 describe('ProfileTeacherController', () => {
   beforeEach(() => {
-    stub = { answers: {}, sent: [] };
+    stub = { answers: {}, sent: [], prefetched: [] };
   });
 
   it('loads the three lists for the teacher and drops the withdrawn exams', async () => {

@@ -46,6 +46,29 @@ describe('refresherMethod', () => {
     expect(home.isReviewAccount).toBe(false);
   });
 
+  it('starts the pictures as soon as their answer arrives, only those the home draws', async () => {
+    const teachers = Array.from({ length: 12 }, (_, i) => rows.teacher(i + 1));
+    stub.answers['class-teachers'] = { status: 200, body: teachers };
+    stub.answers.covers = {
+      status: 200,
+      body: [rows.cover(1, 1), { ...rows.cover(2, 1), image: 'c2.MP4' }],
+      delayMs: 40,
+    };
+    const home = new HomeController();
+    const refresh = home.onInit();
+    await new Promise((r) => setTimeout(r, 20));
+    // the covers (applied first) are still on their way; the teachers' pictures have started
+    expect(home.covers).toEqual([]);
+    const picture = (folder: string) =>
+      stub.prefetched.filter((url) => url.includes(`/images/${folder}/`));
+    expect(picture('teachers').map((url) => url.split('/').pop())).toEqual(
+      teachers.slice(0, 9).map((t) => t.image),
+    );
+    expect(picture('subjects')).toHaveLength(1);
+    await refresh;
+    expect(picture('covers').map((url) => url.split('/').pop())).toEqual(['c1.jpg']);
+  });
+
   it('applies the answers in step order even when they arrive in reverse', async () => {
     const order = Object.keys(healthyAnswers());
     order.forEach((path, i) => {

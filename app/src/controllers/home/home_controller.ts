@@ -20,6 +20,7 @@ import { appNavigator } from '../../routes/navigator';
 import { tr } from '../../utils/locale_string';
 import { LoadingController } from '../loading_controller';
 import { readFavouriteTeachers, toggleFavourite, type TeacherId } from './favourites';
+import { prefetchHomePictures } from './home_pictures';
 import { PageController } from './page_controller';
 
 function lazyScreen<M>(load: () => Promise<M>, name: keyof M & string): ComponentType {
@@ -152,6 +153,7 @@ export class HomeController extends LoadingController {
     const reservations = s.getReservations();
     const chapterPaid = s.getChapterPaid();
     const coursePaid = s.getCoursePaid();
+    prefetchHomePictures({ covers, teachers, subjects });
 
     this.replaceWith('covers', await covers);
     this.replaceWith('teachers', await teachers, 'apiLoadingTeacher');

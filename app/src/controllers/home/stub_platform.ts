@@ -83,6 +83,8 @@ export interface Stub {
   answers: Record<string, Answer>;
   /** Every request as path and query text, in the order sent. */
   sent: string[];
+  /** The picture addresses whose downloads were started ahead of drawing. */
+  prefetched: string[];
 }
 
 const Blank = () => null;
@@ -94,8 +96,8 @@ const Blank = () => null;
 export async function installStub(
   answers: Record<string, Answer> = healthyAnswers(),
 ): Promise<Stub> {
-  installFakePlatform();
-  const stub: Stub = { answers, sent: [] };
+  const log = installFakePlatform();
+  const stub: Stub = { answers, sent: [], prefetched: log.prefetched };
   const fetchImpl = (async (input: string) => {
     const url = new URL(input);
     const path = url.pathname.replace('/api/', '');

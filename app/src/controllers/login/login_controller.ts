@@ -3,6 +3,7 @@ import { ApiClient } from '../../helper/api_client';
 import { logger } from '../../helper/logger';
 import { platform } from '../../platform';
 import { Controller } from '../../routes/controller_registry';
+import { appNavigator } from '../../routes/navigator';
 import { LoginService, LoginWindowsService } from '../../services/login_service';
 import { removeFocus } from './focus';
 
@@ -24,6 +25,11 @@ export async function pushToken(): Promise<string | null> {
     logger.debug('no push token', error);
     return null;
   }
+}
+
+/** The home's code downloads beside the login request, not after its answer. */
+function preloadHome(): void {
+  void appNavigator.preload('/home');
 }
 
 export class LoginController extends Controller {
@@ -56,6 +62,7 @@ export class LoginController extends Controller {
 
   async login(): Promise<void> {
     if (this.isLoading) return;
+    preloadHome();
     removeFocus();
     this.setLoading(true);
     try {
@@ -71,6 +78,7 @@ export class LoginController extends Controller {
 
   async loginForWindows(): Promise<void> {
     if (this.isLoading) return;
+    preloadHome();
     this.setLoading(true);
     try {
       await this.loginWindowsService.loginWindows(this.password, this.phone);

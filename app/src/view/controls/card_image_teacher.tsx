@@ -1,6 +1,6 @@
 import { Heart } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { config } from '../../config';
+import { pictureUrl } from '../../helper/picture_urls';
 import { HomeController } from '../../controllers/home/home_controller';
 import { logger } from '../../helper/logger';
 import type { TeacherModel } from '../../model/teacher_model';
@@ -13,6 +13,11 @@ export interface CardImageTeacherProps {
   teacher: TeacherModel;
   showFavourite: boolean;
   showName: boolean;
+  /**
+   * Opens the teacher; its control lies over the card beside the heart, never around it.
+   * `source` is the card, where the picture's flight starts.
+   */
+  onTap?: (source: HTMLElement) => void;
 }
 
 const FavouriteButton = observer(function FavouriteButton({ teacher }: { teacher: TeacherModel }) {
@@ -43,6 +48,7 @@ export function CardImageTeacher({
   teacher,
   showFavourite,
   showName,
+  onTap,
 }: CardImageTeacherProps) {
   return (
     <div
@@ -51,10 +57,18 @@ export function CardImageTeacher({
       data-testid="teacher-card"
     >
       <CustomImageUrlViewNotZoom
-        url={`${config.platformBaseUrl}images/teachers/${teacher.image}`}
+        url={pictureUrl('teachers', teacher.image)}
         color="#fff"
         fit="fitHeight"
       />
+      {onTap && (
+        <button
+          type="button"
+          className={styles.open}
+          aria-label={`${teacher.firstName ?? ''} ${teacher.lastName ?? ''}`.trim()}
+          onClick={(event) => onTap(event.currentTarget.parentElement ?? event.currentTarget)}
+        />
+      )}
       {showFavourite && <FavouriteButton teacher={teacher} />}
       {showName && (
         <div className={styles.name}>

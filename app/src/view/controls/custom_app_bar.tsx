@@ -53,7 +53,7 @@ export function CustomAppBar({
         <h1 className={styles.title}>{title}</h1>
         {actionBuilder ?? (action !== undefined && <div className={styles.action}>{action}</div>)}
       </header>
-      <main
+      <div
         className={styles.panel}
         style={
           withBackgroundImage
@@ -62,7 +62,7 @@ export function CustomAppBar({
         }
       >
         <div className={styles.body}>{body}</div>
-      </main>
+      </div>
       {floatingButton && <div className={styles.floating}>{floatingButton}</div>}
     </div>
   );

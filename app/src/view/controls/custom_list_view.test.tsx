@@ -1,30 +1,74 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomGridView } from './custom_grid_view';
 import { CustomListView } from './custom_list_view';
 
-type Watch = (entries: { isIntersecting: boolean }[]) => void;
+// happy-dom lays nothing out: every scroller shows 400 by 800, every item or row is 100 high
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    x: 0,
+    y: 0,
+    top: 0,
+    left: 0,
+    right: 400,
+    bottom: 800,
+    width: 400,
+    height: 800,
+    toJSON: () => ({}),
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+});
+afterEach(() => vi.restoreAllMocks());
 
-describe('CustomListView', () => {
-  afterEach(() => vi.unstubAllGlobals());
+const shown = () => screen.getAllByText(/^item/).map((e) => Number(e.textContent!.split(' ')[1]));
 
-  it('builds a page of items first and the next page when its end comes near', () => {
-    const watchers: Watch[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: Watch) {
-          watchers.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
+function scrollTo(element: HTMLElement, top: number) {
+  act(() => {
+    element.scrollTop = top;
+    element.dispatchEvent(new Event('scroll'));
+  });
+}
+
+// the virtual-list code arrives as its own download
+const arrived = () => screen.findAllByText(/^item/);
+
+describe('long lists keep only what is near the screen', () => {
+  it('a list that scrolls by itself', async () => {
+    render(
+      <CustomListView
+        itemCount={1000}
+        estimatedItemSize={100}
+        testId="list"
+        itemBuilder={(i) => <p>item {i}</p>}
+      />,
     );
-    const built = vi.fn((index: number) => <p>item {index}</p>);
-    render(<CustomListView itemCount={50} itemBuilder={built} />);
-    expect(screen.getAllByText(/^item/)).toHaveLength(20);
-    expect(Math.max(...built.mock.calls.map(([i]) => i))).toBe(19);
-    act(() => watchers.at(-1)!([{ isIntersecting: true }]));
-    act(() => watchers.at(-1)!([{ isIntersecting: true }]));
-    expect(screen.getAllByText(/^item/)).toHaveLength(50);
+    await arrived();
+    expect(shown().length).toBeLessThan(30);
+    expect(shown()[0]).toBe(0);
+    scrollTo(screen.getByTestId('list'), 50_000);
+    expect(shown()).toContain(500);
+    expect(shown()).not.toContain(0);
+    expect(shown().length).toBeLessThan(30);
+  });
+
+  it('a grid scrolled by the page around it', async () => {
+    render(
+      <div data-testid="page" style={{ overflowY: 'auto', height: 800 }}>
+        <CustomGridView itemCount={1000} crossAxisCount={4} itemBuilder={(i) => <p>item {i}</p>} />
+      </div>,
+    );
+    await arrived();
+    // cells of 100 by 100: eight rows fill the screen, a few more are kept ready
+    expect(shown().length).toBeLessThanOrEqual(4 * 14);
+    scrollTo(screen.getByTestId('page'), 100 * 100);
+    expect(shown()).toContain(400);
+    expect(shown()).not.toContain(0);
+  });
+
+  it('short lists are built whole, as before', () => {
+    render(<CustomListView itemCount={12} itemBuilder={(i) => <p>item {i}</p>} />);
+    expect(shown()).toHaveLength(12);
   });
 });

@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { CacheHelper } from '../../helper/cache_helper';
 import { Responsive, useScreenWidth } from '../../responsive';
 import { appNavigator } from '../../routes/navigator';
+import { whenRouteKnown } from '../../routes/route_table';
 import { assetImage } from '../controls/assets';
+import { removeBootSplash } from './boot_splash';
 import styles from './splash.module.css';
 
 export const SPLASH_MOBILE_MS = 3500;
@@ -10,7 +12,8 @@ export const SPLASH_WINDOWS_MS = 2000;
 
 /** The splash decides by the stored session alone, without asking the platform. */
 export function leaveSplash(): void {
-  appNavigator.offAllNamed(CacheHelper.getData('token') === null ? '/welcomeScreen' : '/home');
+  const next = CacheHelper.getData('token') === null ? '/welcomeScreen' : '/home';
+  whenRouteKnown(next, () => appNavigator.offAllNamed(next));
 }
 
 function useLeaveAfter(ms: number): void {
@@ -48,5 +51,6 @@ export function SplashWindows() {
 }
 
 export function SplashCommon() {
+  useEffect(() => removeBootSplash, []);
   return <Responsive mobile={<SplashMobile />} windows={<SplashWindows />} />;
 }

@@ -45,7 +45,7 @@ export const HomeMenuMobile = observer(function HomeMenuMobile() {
         </button>
         <h1 className={styles.title}>{home.titleHome}</h1>
       </header>
-      <main
+      <div
         className={styles.body}
         style={{ backgroundImage: `url(${assetImage('backgroundHome.jpg')})` }}
       >
@@ -53,7 +53,7 @@ export const HomeMenuMobile = observer(function HomeMenuMobile() {
         <div key={page} className={styles.page} data-tab={page}>
           <Page />
         </div>
-      </main>
+      </div>
       <nav className={styles.bottomBar}>
         {AppConstants.itemsBottomBar.map(({ icon: Icon, label }, index) => (
           <button

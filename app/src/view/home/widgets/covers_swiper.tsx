@@ -1,7 +1,7 @@
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
-import { config } from '../../../config';
+import { isVideoCover, pictureUrl } from '../../../helper/picture_urls';
 import type { CoverModel } from '../../../model/cover_model';
 import { CustomImageUrlView } from '../../controls/custom_image_url_view';
 import { VideoPlay } from './video_play';
@@ -14,10 +14,7 @@ export interface CoversSwiperProps {
   wide: boolean;
 }
 
-/** A cover whose file ends in "mp4" (any case) is a video. */
-export function isVideoCover(image: string | null): boolean {
-  return (image ?? '').slice(-3).toLowerCase() === 'mp4';
-}
+export { isVideoCover };
 
 const TURN_EVERY_MS = 4000;
 const MOVE_MS = 800;
@@ -58,7 +55,7 @@ export default function CoversSwiper({ covers, pageShare, wide }: CoversSwiperPr
       }}
     >
       {pages.map((cover, index) => {
-        const url = `${config.platformBaseUrl}images/covers/${cover.image}`;
+        const url = pictureUrl('covers', cover.image);
         return (
           <SwiperSlide key={`${cover.id}-${index}`} className={styles.slide}>
             <div className={styles.page} data-testid="cover" data-cover={index % covers.length}>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
 import { config } from '../../../config';
+import { MOST_HOME_TEACHERS } from '../../../controllers/home/home_pictures';
+import { pictureUrl } from '../../../helper/picture_urls';
 import { lazyComponent } from '../../../routes/lazy_component';
 import type { HomeController } from '../../../controllers/home/home_controller';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
@@ -13,13 +14,17 @@ import styles from './home_sections.module.css';
 
 // The carousel library stays out of the first load; the home area starts fetching it as soon as
 // the area itself has arrived, ahead of the home's requests.
-const CoversSwiper = lazyComponent(async () => (await import('./covers_swiper')).default);
+const CoversSwiper = lazyComponent(
+  async () => (await import('./covers_swiper')).default,
+  'CoversSwiper',
+  <LoadingRing height="100%" />,
+);
 CoversSwiper.preload().catch(() => {});
 
 /** Fewer than 9 teachers all show; otherwise 9 on a screen whose shorter side is 600 or more, else 8. */
 export function shownTeacherCount(total: number, shorterSide: number): number {
-  if (total < 9) return total;
-  return shorterSide >= 600 ? 9 : 8;
+  if (total < MOST_HOME_TEACHERS) return total;
+  return shorterSide >= 600 ? MOST_HOME_TEACHERS : MOST_HOME_TEACHERS - 1;
 }
 
 interface SectionProps {
@@ -37,9 +42,7 @@ export const CoversCarousel = observer(function CoversCarousel({ home, wide }: S
     : { height: width / 2 };
   return (
     <div className={styles.carousel} style={box} data-testid="covers">
-      <Suspense fallback={<LoadingRing height="100%" />}>
-        <CoversSwiper covers={home.covers} pageShare={wide ? 0.3 : 0.5} wide={wide} />
-      </Suspense>
+      <CoversSwiper covers={home.covers} pageShare={wide ? 0.3 : 0.5} wide={wide} />
     </div>
   );
 });
@@ -62,7 +65,7 @@ export const SubjectsSection = observer(function SubjectsSection({ home, wide }:
           onClick={() => openSubject(owner, index, wide ? '/subjectView' : '/subjectTeacher')}
         >
           <CustomImageUrlViewNotZoom
-            url={`${config.platformBaseUrl}images/subjects/${subject.image}`}
+            url={pictureUrl('subjects', subject.image)}
             color="var(--accent)"
             fit={wide ? 'fill' : 'cover'}
           />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { MessageController } from '../../../controllers/home/message_controller';
 import { useController } from '../../../routes/route_context';
 import { CustomListView } from '../../controls/custom_list_view';
+import { tr } from '../../../utils/locale_string';
 import { LoadingRing } from './loading_ring';
 import { MessageCard } from './message_card';
 import styles from '../message.module.css';
@@ -13,7 +14,14 @@ export const MessageList = observer(function MessageList({ empty }: { empty: Rea
   const total = controller.messageList.length;
   if (total === 0) return controller.apiLoadingMessage ? <LoadingRing /> : <>{empty}</>;
   return (
-    <div className={styles.scroll} data-testid="message-list">
+    // focusable, so the list scrolls from the keyboard too
+    <div
+      className={styles.scroll}
+      data-testid="message-list"
+      role="region"
+      aria-label={tr('messagesTitle')}
+      tabIndex={0}
+    >
       <div className={styles.list}>
         <CustomListView
           itemCount={total}

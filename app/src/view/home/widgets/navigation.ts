@@ -8,7 +8,6 @@ import type { OwnerKey } from '../../../routes/controller_registry';
 import { registry } from '../../../routes/controller_registry';
 import { appNavigator } from '../../../routes/navigator';
 import { RouteContext } from '../../../routes/route_context';
-import { preloadRoutes } from '../../../routes/app_routes';
 import { flyFrom } from '../../controls/hero_flight';
 
 /** The key of the route a screen is drawn in, for registrations made by its taps. */
@@ -26,7 +25,7 @@ const readyProfiles = new Set<ProfileRoute>();
 export function warmUpTeacherProfiles(): void {
   for (const route of ['/profileTeacherView', '/subjectTeacher'] as const) {
     if (readyProfiles.has(route)) continue;
-    void preloadRoutes([route]).then(() => readyProfiles.add(route));
+    void appNavigator.preload(route).then(() => readyProfiles.add(route));
   }
 }
 

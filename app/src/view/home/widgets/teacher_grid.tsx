@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import type { TeacherModel } from '../../../model/teacher_model';
 import { CardImageTeacher } from '../../controls/card_image_teacher';
-import { useIncrementalCount } from '../../controls/incremental';
+import { CustomGridView } from '../../controls/custom_grid_view';
 import { warmUpTeacherProfiles } from './navigation';
 import styles from './widgets.module.css';
 
 export interface TeacherGridProps {
   teachers: readonly TeacherModel[];
   columns: number;
-  /** `source` is the tapped cell, where the picture's flight starts. */
+  /** `source` is the tapped card, where the picture's flight starts. */
   onTap: (teacher: TeacherModel, index: number, source: HTMLElement) => void;
   /** Extra space around each cell. */
   cellMargin?: number;
@@ -19,35 +19,24 @@ interface CellProps {
   showFavourite: boolean;
   teacher: TeacherModel;
   index: number;
-  margin: number;
   onTap: (teacher: TeacherModel, index: number, source: HTMLElement) => void;
 }
 
-// Cells already built are not drawn again when the grid grows.
-const TeacherCell = memo(function TeacherCell({
-  teacher,
-  index,
-  margin,
-  onTap,
-  showFavourite,
-}: CellProps) {
+// Cells already built are not drawn again when the grid scrolls or grows.
+const TeacherCell = memo(function TeacherCell({ teacher, index, onTap, showFavourite }: CellProps) {
   return (
-    <div
-      className={styles.cell}
-      style={{ margin }}
-      role="button"
-      tabIndex={0}
-      onClick={(event) => onTap(teacher, index, event.currentTarget)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(teacher, index, event.currentTarget);
-      }}
-    >
-      <CardImageTeacher teacher={teacher} showFavourite={showFavourite} showName />
+    <div className={styles.cell}>
+      <CardImageTeacher
+        teacher={teacher}
+        showFavourite={showFavourite}
+        showName
+        onTap={(source) => onTap(teacher, index, source)}
+      />
     </div>
   );
 });
 
-/** Teacher cards with heart and name, cells 0.8 as wide as high, built a page at a time. */
+/** Teacher cards with heart and name, cells 0.8 as wide as high; only those near the screen are built. */
 export function TeacherGrid({
   teachers,
   columns,
@@ -55,7 +44,6 @@ export function TeacherGrid({
   cellMargin = 0,
   showFavourite = true,
 }: TeacherGridProps) {
-  const { count, more } = useIncrementalCount(teachers.length, columns * 8);
   const latestTap = useRef(onTap);
   useEffect(() => {
     latestTap.current = onTap;
@@ -66,26 +54,27 @@ export function TeacherGrid({
       latestTap.current(teacher, index, source),
     [],
   );
+  const build = useCallback(
+    (index: number) => (
+      <TeacherCell
+        key={`${teachers[index].id}-${index}`}
+        teacher={teachers[index]}
+        index={index}
+        onTap={tap}
+        showFavourite={showFavourite}
+      />
+    ),
+    [teachers, tap, showFavourite],
+  );
   return (
-    <>
-      <div
-        className={styles.grid}
-        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-        data-testid="teacher-grid"
-      >
-        {teachers.slice(0, count).map((teacher, index) => (
-          <TeacherCell
-            key={`${teacher.id}-${index}`}
-            teacher={teacher}
-            index={index}
-            margin={cellMargin}
-            onTap={tap}
-            showFavourite={showFavourite}
-          />
-        ))}
-      </div>
-      {more}
-    </>
+    <CustomGridView
+      itemCount={teachers.length}
+      crossAxisCount={columns}
+      childAspectRatio={0.8}
+      cellMargin={cellMargin}
+      testId="teacher-grid"
+      itemBuilder={build}
+    />
   );
 }
 

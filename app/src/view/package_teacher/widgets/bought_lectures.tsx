@@ -5,7 +5,7 @@ import { config } from '../../../config';
 import { logger } from '../../../helper/logger';
 import type { Lecture } from '../../../model/courses_models/lecture';
 import { CustomImageUrlViewNotZoom, type ImageFit } from '../../controls/custom_image_url_view';
-import { useIncrementalCount } from '../../controls/incremental';
+import { CustomGridView } from '../../controls/custom_grid_view';
 import { EmptyState } from '../../home/widgets/support_block';
 import { openLecture } from './open_lecture';
 import styles from '../courses.module.css';
@@ -43,7 +43,7 @@ const LectureCard = memo(function LectureCard({
   );
 });
 
-/** A grid of bought-lecture cards, built a few rows at a time; the empty text when there is none. */
+/** A grid of bought-lecture cards, only those near the screen built; the empty text when there is none. */
 export function BoughtLectureGrid({
   lectures,
   columns,
@@ -55,7 +55,6 @@ export function BoughtLectureGrid({
   padding: number;
   fit: ImageFit;
 }) {
-  const { count, more } = useIncrementalCount(lectures.length, columns * 6);
   if (lectures.length === 0) {
     return (
       <div className={styles.centred}>
@@ -65,16 +64,21 @@ export function BoughtLectureGrid({
   }
   return (
     <div style={{ padding }}>
-      <div
-        className={styles.cardGrid}
-        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-        data-testid="bought-lectures"
-      >
-        {lectures.slice(0, count).map((lecture, index) => (
-          <LectureCard key={`${lecture.id}-${index}`} lecture={lecture} index={index} fit={fit} />
-        ))}
-      </div>
-      {more}
+      <CustomGridView
+        itemCount={lectures.length}
+        crossAxisCount={columns}
+        childAspectRatio={0.8}
+        cellMargin={4}
+        testId="bought-lectures"
+        itemBuilder={(index) => (
+          <LectureCard
+            key={`${lectures[index].id}-${index}`}
+            lecture={lectures[index]}
+            index={index}
+            fit={fit}
+          />
+        )}
+      />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { lectureTitle } from '../../../controllers/courses/course_access';
 import type { Lecture } from '../../../model/courses_models/lecture';
-import { preloadRoutes } from '../../../routes/app_routes';
 import { appNavigator } from '../../../routes/navigator';
 import { hideLoading, showLoading } from '../../controls/custom_loading';
 
@@ -23,7 +22,7 @@ export function openLecture(lecture: Lecture): void {
 export async function openLectureWithLoading(lecture: Lecture): Promise<void> {
   showLoading();
   try {
-    await preloadRoutes([VIDEO_ROUTE]);
+    await appNavigator.preload(VIDEO_ROUTE);
   } finally {
     hideLoading();
   }

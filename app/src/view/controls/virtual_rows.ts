@@ -1,0 +1,91 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { VIRTUAL_FROM } from './long_list';
+
+/** The nearest ancestor (or the element itself) that scrolls along the list's direction. */
+export function scrollParent(element: HTMLElement, horizontal: boolean): HTMLElement | null {
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    const overflow = (horizontal ? style.overflowX : style.overflowY) || style.overflow;
+    if (/(auto|scroll)/.test(overflow)) return node;
+  }
+  return null;
+}
+
+export interface VirtualRowsOptions {
+  count: number;
+  /** A first guess of a row's size along the list, before the row is measured. */
+  estimateSize: (index: number) => number;
+  horizontal?: boolean;
+}
+
+export interface VirtualRows {
+  /** Put on the element that holds the rows (the list itself, or an element inside its scroller). */
+  anchor: React.RefObject<HTMLDivElement | null>;
+  /** Null while the list is built whole (short, or with nothing to scroll it). */
+  virtualizer: Virtualizer<HTMLElement, Element> | null;
+  /** A long list whose scroller is not found yet: nothing is built for this one first pass. */
+  pending: boolean;
+  /** The list's own width, for rows whose height follows it. */
+  width: number;
+  /** Where the list starts inside its scroller's content. */
+  scrollMargin: number;
+}
+
+/**
+ * Keeps in the page only the rows near the screen, inside whichever element scrolls the list (its
+ * own box or a page around it), so long lists cost what the screen shows.
+ */
+export function useVirtualRows({
+  count,
+  estimateSize,
+  horizontal = false,
+}: VirtualRowsOptions): VirtualRows {
+  const anchor = useRef<HTMLDivElement>(null);
+  // undefined: not looked for yet; null: nothing scrolls the list, so it is built whole
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const [width, setWidth] = useState(0);
+  const long = count > VIRTUAL_FROM;
+  useLayoutEffect(() => {
+    const element = anchor.current;
+    if (!long || !element) return;
+    const parent = scrollParent(element, horizontal);
+    setScroller(parent);
+    if (!parent) return;
+    // the content above the list inside the same scroller may change height (a carousel arriving)
+    const measure = () => {
+      const list = element.getBoundingClientRect();
+      const box = parent.getBoundingClientRect();
+      setWidth(list.width);
+      if (parent !== element && !horizontal) {
+        setScrollMargin(Math.max(0, Math.round(list.top - box.top + parent.scrollTop)));
+      }
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    for (const child of Array.from(parent.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [long, horizontal]);
+  const enabled = long && scroller != null;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller ?? null,
+    estimateSize,
+    horizontal,
+    // the app is right to left: a horizontal list starts at the right edge
+    isRtl: horizontal,
+    overscan: 3,
+    scrollMargin,
+    enabled,
+  });
+  return {
+    anchor,
+    virtualizer: enabled ? virtualizer : null,
+    pending: long && scroller === undefined,
+    scrollMargin,
+    width,
+  };
+}
