@@ -1,5 +1,6 @@
-import type { Platform, PushPermission } from './types';
 import { fakeVideoPlayers } from './fake_video_player';
+import { QrScanError } from './qr_scan_error';
+import type { Platform, PushPermission, QrScanFailure, QrScanner } from './types';
 import { memoryStorage } from './web_storage';
 import { platform } from './index';
 
@@ -52,6 +53,13 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       isNewPatchReadyToInstall: async () => false,
       restart: () => void log.restarted++,
     },
+    viewTransitions: {
+      start(update) {
+        update();
+        return { finished: Promise.resolve() };
+      },
+    },
+    qrScanner: fakeQrScanner({ code: '' }),
     preferences: memoryStorage(),
     favourites: memoryStorage(),
     examAnswers: memoryStorage(),
@@ -62,4 +70,24 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
   };
   Object.assign(platform, fake);
   return log;
+}
+
+/** A camera that reads `code` at once, or fails as `failure`; `flash` says whether it has a torch. */
+export function fakeQrScanner(
+  outcome: { code: string; flash?: boolean } | { failure: QrScanFailure },
+): QrScanner & { flashOn: boolean; stopped: number } {
+  const fake = {
+    flashOn: false,
+    stopped: 0,
+    async start(_video: HTMLVideoElement, onCode: (text: string) => void) {
+      if ('failure' in outcome) throw new QrScanError(outcome.failure);
+      setTimeout(() => onCode(outcome.code), 0);
+      return {
+        hasFlash: async () => outcome.flash ?? false,
+        toggleFlash: async () => (fake.flashOn = !fake.flashOn),
+        stop: () => void fake.stopped++,
+      };
+    },
+  };
+  return fake;
 }
