@@ -23,7 +23,8 @@ const pdf = (id: number, status: number | null) => ({
   updated_at: stamp,
 });
 const quiz = (id: number, must: number | null) => ({ id, title: `quiz ${id}`, must, duration: 5 });
-const solved = (id: number) => SolvedExamsModel.fromJson({ id, pivot: { degree: 3, status: 1 } });
+const solved = (id: number, status: number | null = 1) =>
+  SolvedExamsModel.fromJson({ id, pivot: { degree: 3, status } });
 
 describe('where the video comes from', () => {
   it.each([
@@ -55,6 +56,8 @@ describe('the quiz gate', () => {
     ['no quiz marked "must"', [q(1, 0), q(2, null)], [], false],
     ['a "must" quiz solved', [q(1, 1)], [solved(1)], false],
     ['a "must" quiz unsolved', [q(1, 1)], [solved(9)], true],
+    ['a "must" quiz started but not ended', [q(1, 1)], [solved(1, 0)], true],
+    ['a "must" quiz whose entry has no status', [q(1, 1)], [solved(1, null)], false],
     ['the last "must" decides: solved', [q(1, 1), q(2, 1)], [solved(2)], false],
     ['the last "must" decides: unsolved', [q(1, 1), q(2, 1)], [solved(1)], true],
     ['a quiz without id is never solved', [q(null as never, 1)], [solved(1)], true],
