@@ -33,10 +33,24 @@ const loaders: Record<VideoSource['kind'], () => Promise<LoadAdapter>> = {
 };
 
 /** A player that has not answered by then counts as unreachable and shows the error view. */
-export const PLAYER_READY_TIMEOUT_MS = 20_000;
+export const PLAYER_READY_TIMEOUT_MS = 15_000;
 
 // YouTube refuses an embed that comes without the page's origin as its referrer.
 export const EMBED_REFERRER_POLICY = 'strict-origin-when-cross-origin';
+
+/** How long a call into a player library may take; one that never loaded never answers. */
+const PLAYER_CALL_TIMEOUT_MS = 1000;
+
+function bounded(call: Promise<unknown> | undefined): Promise<void> {
+  if (!call) return Promise.resolve();
+  return Promise.race([
+    call.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, PLAYER_CALL_TIMEOUT_MS)),
+  ]);
+}
 
 interface Environment {
   wakeLock: WakeLock;
@@ -93,7 +107,7 @@ class WebVideoPlayer implements VideoPlayerController {
         failed: () => this.fail(generation),
       });
       if (generation !== this.generation || this.disposed) {
-        await adapter.destroy();
+        await bounded(adapter.destroy());
         return;
       }
       this.adapter = adapter;
@@ -115,7 +129,7 @@ class WebVideoPlayer implements VideoPlayerController {
   }
 
   async pause(): Promise<void> {
-    await this.adapter?.pause();
+    await bounded(this.adapter?.pause());
     if (this.state === 'playing') this.setState('paused');
   }
 
@@ -146,7 +160,7 @@ class WebVideoPlayer implements VideoPlayerController {
     this.frame?.remove();
     this.frame = null;
     this.keepAwake(false);
-    if (adapter) await adapter.destroy();
+    await bounded(adapter?.destroy());
   }
 
   private fail(generation: number): void {
