@@ -49,9 +49,14 @@ async function quizOfLecture(request: APIRequestContext) {
   return { quiz, questions, right, wrong };
 }
 
-/** YouTube and Vimeo cannot be reached from here, as on a machine without them. */
-async function withoutVideoServices(page: Page) {
+/**
+ * A student who bought the lecture, logged in where YouTube and Vimeo cannot be reached (as on a
+ * machine without them), and the lecture's quiz.
+ */
+async function studentOffline(page: Page, request: APIRequestContext) {
   await page.route(/youtube\.com|vimeo\.com|vimeocdn|ytimg|googlevideo/, (r) => r.abort());
+  await studentWithLecture(page, request);
+  return quizOfLecture(request);
 }
 
 async function openLectureFromCourse(page: Page): Promise<Locator> {
@@ -115,9 +120,7 @@ test.describe('a lecture with a required quiz', () => {
     page,
     request,
   }) => {
-    await withoutVideoServices(page);
-    await studentWithLecture(page, request);
-    const { questions, right, wrong } = await quizOfLecture(request);
+    const { questions, right, wrong } = await studentOffline(page, request);
     const last = questions.length - 1;
     const lecture = await openLectureFromCourse(page);
     await expect(lecture.getByTestId('video-gate')).toContainText(
@@ -182,9 +185,7 @@ test.describe('a lecture with a required quiz', () => {
     page,
     request,
   }) => {
-    await withoutVideoServices(page);
-    await studentWithLecture(page, request);
-    const { questions, right, wrong } = await quizOfLecture(request);
+    const { questions, right, wrong } = await studentOffline(page, request);
     let lecture = await openLectureFromBoughtLectures(page);
     await lecture.getByTestId('quiz-row').filter({ hasText: 'اختبار' }).click();
     await choose(page, 0, right(questions[0]));
