@@ -27,7 +27,9 @@ export type LoadAdapter = (
   events: AdapterEvents,
 ) => Promise<PlayerAdapter>;
 
-const loaders: Record<VideoSource['kind'], () => Promise<LoadAdapter>> = {
+export type AdapterLoaders = Record<VideoSource['kind'], () => Promise<LoadAdapter>>;
+
+const adapterLoaders: AdapterLoaders = {
   youtube: async () => (await import('./youtube_adapter')).loadYouTube,
   vimeo: async () => (await import('./vimeo_adapter')).loadVimeo,
 };
@@ -56,6 +58,8 @@ interface Environment {
   wakeLock: WakeLock;
   isOnline: () => boolean;
   onVisible: (listener: () => void) => () => void;
+  /** The player libraries; tests give fakes. */
+  loaders?: AdapterLoaders;
 }
 
 class WebVideoPlayer implements VideoPlayerController {
@@ -97,7 +101,7 @@ class WebVideoPlayer implements VideoPlayerController {
       if (this.state === 'loading') this.fail(generation);
     }, PLAYER_READY_TIMEOUT_MS);
     try {
-      const load = await loaders[this.source.kind]();
+      const load = await (this.env.loaders ?? adapterLoaders)[this.source.kind]();
       const mounted = await placed;
       if (generation !== this.generation) return;
       const adapter = await load(mounted, this.settings, {
