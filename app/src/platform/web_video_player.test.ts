@@ -26,7 +26,10 @@ function setup({ online = true, answers = true } = {}) {
   };
   const factory = webVideoPlayer({
     wakeLock: {
-      acquire: async () => void lock.push('on') ?? true,
+      acquire: async () => {
+        lock.push('on');
+        return true;
+      },
       release: async () => void lock.push('off'),
     },
     isOnline: () => online,
