@@ -107,3 +107,8 @@ if (existsSync(resolve('bench/home_bench.mjs'))) {
   const { benchHome } = await import(resolve('bench/home_bench.mjs'));
   await benchHome({ chromiumPath: chromiumPath() });
 }
+
+if (existsSync(resolve('bench/courses_bench.mjs'))) {
+  const { benchCourses } = await import(resolve('bench/courses_bench.mjs'));
+  await benchCourses({ chromiumPath: chromiumPath() });
+}

@@ -40,7 +40,7 @@ function freePort() {
 }
 
 /** The platform server on a fresh database and the built client, for this bench only. */
-async function startPlatform() {
+export async function startPlatform() {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'home-bench-'));
   // its own process group, so that stopping it stops the server under tsx too
@@ -133,7 +133,7 @@ async function newPhonePage(browser) {
   return { context, page };
 }
 
-async function login(page, baseUrl) {
+export async function login(page, baseUrl) {
   await page.goto(baseUrl);
   await page.getByTestId('welcome-login').getByRole('button').click({ timeout: 30_000 });
   const form = page.locator('[data-route="/welcomeScreen/login"]');
@@ -282,19 +282,34 @@ async function longLists(browser, baseUrl) {
   return { teachers, messages };
 }
 
-export async function benchHome({ baseUrl, chromiumPath = '/usr/bin/chromium' } = {}) {
+/**
+ * Runs `work` with a browser and the given platform, or one of its own started for it; both are
+ * stopped however the work ends.
+ */
+export async function withPlatformAndBrowser({ baseUrl, chromiumPath }, work) {
   const own = baseUrl ? null : await startPlatform();
-  const url = baseUrl ?? own.baseUrl;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
   try {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    });
+    try {
+      return await work(browser, baseUrl ?? own.baseUrl);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    own?.stop();
+  }
+}
+
+export function benchHome({ baseUrl, chromiumPath = '/usr/bin/chromium' } = {}) {
+  return withPlatformAndBrowser({ baseUrl, chromiumPath }, async (browser, url) => {
     const server = await serverTime(url);
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await loginToHome(browser, url));
@@ -321,10 +336,7 @@ export async function benchHome({ baseUrl, chromiumPath = '/usr/bin/chromium' } 
       );
     }
     return figures;
-  } finally {
-    await browser.close();
-    own?.stop();
-  }
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

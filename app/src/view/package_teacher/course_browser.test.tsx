@@ -57,18 +57,22 @@ const COURSE_CHAPTERS = [
 ];
 
 // The page has no layout here: the chapter list is given a viewport so that it draws its chapters.
-const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+const VIEWPORTS = { clientHeight: ['chapter-list', 800] };
+const original = Object.getOwnPropertyDescriptors(HTMLElement.prototype);
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === 'chapter-list' ? 800 : 0;
-    },
-  });
+  for (const [key, [testId, size]] of Object.entries(VIEWPORTS)) {
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === testId ? size : 0;
+      },
+    });
+  }
 });
 afterAll(() => {
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-  if (clientHeight) Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
+  for (const key of Object.keys(VIEWPORTS)) {
+    Object.defineProperty(HTMLElement.prototype, key, original[key as keyof typeof original]);
+  }
 });
 
 let stub: Stub;
