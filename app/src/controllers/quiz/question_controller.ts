@@ -13,7 +13,7 @@ import { studentId } from '../../services/session_ids';
 import { tr } from '../../utils/locale_string';
 import { showExamResultSheet } from '../../view/controls/custom_dialog/exam_result_sheet';
 import { hideLoading, showLoading } from '../../view/controls/custom_loading';
-import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
+import { showCustomSnackBar, snackBarStore } from '../../view/controls/custom_snack_bar';
 import { HomeController } from '../home/home_controller';
 import { VideoController } from '../video/video_controller';
 import { allowedMsOf, DeadlineCountdown, systemClock, type Clock } from './exam_countdown';
@@ -157,6 +157,8 @@ export class QuestionController extends Controller {
 
   openBottomSheet(questions: readonly QuestionModel[]): void {
     this.gradedQuestions = questions;
+    // an earlier save's warning would lie over the sheet's buttons
+    snackBarStore.hide();
     void showExamResultSheet({
       questions: questions.length,
       right: this.finalDegree,
