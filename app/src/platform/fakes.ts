@@ -1,3 +1,4 @@
+import { fakeVideoPlayers } from './fake_video_player';
 import { QrScanError } from './qr_scan_error';
 import type { Platform, PushPermission, QrScanFailure, QrScanner } from './types';
 import { memoryStorage } from './web_storage';
@@ -64,6 +65,10 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     pictures: { prefetch: (urls) => void log.prefetched.push(...urls) },
     preferences: memoryStorage(),
     favourites: memoryStorage(),
+    examAnswers: memoryStorage(),
+    pageVisibility: { onVisible: () => () => {} },
+    wakeLock: { acquire: async () => true, release: async () => {} },
+    videoPlayer: fakeVideoPlayers(),
     ...overrides,
   };
   Object.assign(platform, fake);

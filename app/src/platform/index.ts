@@ -5,6 +5,7 @@ import { webPatch } from './web_patch';
 import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
+import { deferredVideoPlayer } from './deferred_video_player';
 
 export type * from './types';
 
@@ -104,6 +105,31 @@ function webPlatform(): Platform {
     pictures: webPictures(),
     preferences: webStorage('prefs.'),
     favourites: webStorage('favourites.'),
+    examAnswers: webStorage('exam.'),
+    pageVisibility: {
+      onVisible(listener) {
+        const onChange = () => {
+          if (document.visibilityState === 'visible') listener();
+        };
+        document.addEventListener('visibilitychange', onChange);
+        window.addEventListener('pageshow', onChange);
+        return () => {
+          document.removeEventListener('visibilitychange', onChange);
+          window.removeEventListener('pageshow', onChange);
+        };
+      },
+    },
+    wakeLock: {
+      acquire: async () => (await import('./web_wake_lock')).wakeLock.acquire(),
+      release: async () => (await import('./web_wake_lock')).wakeLock.release(),
+    },
+    videoPlayer: deferredVideoPlayer(async () =>
+      (await import('./web_video_player')).webVideoPlayer({
+        wakeLock: platform.wakeLock,
+        isOnline: () => platform.connectivity.isOnline(),
+        onVisible: (listener) => platform.pageVisibility.onVisible(listener),
+      }),
+    ),
   };
 }
 

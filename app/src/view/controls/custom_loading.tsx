@@ -15,12 +15,12 @@ export function CustomLoading({ text }: { text?: string }) {
 
 let shown: ComponentType | null = null;
 
-/** Opens the loading dialog; it cannot be dismissed by a tap outside. */
-export function showLoading(text?: string): void {
+/** Opens the loading dialog; unless told otherwise, a tap outside does not close it. */
+export function showLoading(text?: string, { dismissible = false } = {}): void {
   hideLoading();
   const Loading = () => <CustomLoading text={text} />;
   shown = Loading;
-  void appNavigator.dialog(Loading, { barrierDismissible: false });
+  void appNavigator.dialog(Loading, { barrierDismissible: dismissible });
 }
 
 /** Closes the loading dialog opened by `showLoading`, even when another dialog stands over it. */
