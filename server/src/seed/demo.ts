@@ -20,6 +20,7 @@ import {
   teacherPicture,
   writeMedia,
 } from './media.js';
+import { LONG_PDF_FILE, longPdfDocument, seedLongPdf } from './long_pdf.js';
 
 const SEEDED_AT = '2025-09-01T08:00:00.000000Z';
 /** The demo accounts' password: a setting, "student123" unless DEMO_PASSWORD says otherwise. */
@@ -125,6 +126,7 @@ export function demoMedia(): Map<string, string | Buffer> {
   SHAPES.forEach((sides, i) =>
     files.set(`images/questions/shape-${sides}.svg`, shapePicture(sides, i)),
   );
+  files.set(`books/${LONG_PDF_FILE}`, longPdfDocument());
   return files;
 }
 
@@ -671,6 +673,8 @@ export async function seedDemo(db: Db): Promise<DemoSummary> {
           via: 'coupon',
           created_at: SEEDED_AT,
         });
+
+      seedLongPdf(db);
 
       const counts: Record<string, number> = {};
       for (const table of [
