@@ -28,6 +28,8 @@ const ZOOMED = 2;
 const DRAW_AHEAD = '100%';
 const INDICATOR_MS = 1200;
 const HANDLE_HEIGHT = 48;
+/** The handle keeps clear of the panel's rounded corners. */
+const TRACK_INSET = 28;
 
 export const FIRST_PAGE_MARK = 'pdf-first-page-drawn';
 
@@ -293,7 +295,7 @@ function ScrollHandle({
   scroller: React.RefObject<HTMLDivElement | null>;
   pageCount: number;
 }) {
-  const [top, setTop] = useState(0);
+  const [top, setTop] = useState(TRACK_INSET);
   const [page, setPage] = useState(1);
   const [shown, setShown] = useState(false);
   const grab = useRef<number | null>(null);
@@ -305,9 +307,9 @@ function ScrollHandle({
     let frame = 0;
     const update = () => {
       frame = 0;
-      const track = element.clientHeight - HANDLE_HEIGHT;
+      const track = element.clientHeight - HANDLE_HEIGHT - 2 * TRACK_INSET;
       const range = element.scrollHeight - element.clientHeight;
-      setTop(range > 0 ? (element.scrollTop / range) * track : 0);
+      setTop(TRACK_INSET + (range > 0 ? (element.scrollTop / range) * track : 0));
       setPage(pageAt(element));
       setShown(true);
       clearTimeout(hideTimer.current);
@@ -330,8 +332,8 @@ function ScrollHandle({
     const element = scroller.current;
     if (grab.current === null || !element) return;
     const box = element.getBoundingClientRect();
-    const track = element.clientHeight - HANDLE_HEIGHT;
-    const at = Math.max(0, Math.min(track, event.clientY - box.top - grab.current));
+    const track = element.clientHeight - HANDLE_HEIGHT - 2 * TRACK_INSET;
+    const at = Math.max(0, Math.min(track, event.clientY - box.top - TRACK_INSET - grab.current));
     element.scrollTop =
       track > 0 ? (at / track) * (element.scrollHeight - element.clientHeight) : 0;
   };
