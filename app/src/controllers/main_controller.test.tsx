@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../helper/api_client';
+import { examScreenGuard } from '../helper/exam_screen_guard';
 import { versionName } from '../helper/version_name';
 import { installFakePlatform, type FakePlatformLog } from '../platform/fakes';
 import { appNavigator } from '../routes/navigator';
@@ -129,6 +130,29 @@ describe('patch check', () => {
     expect(appNavigator.isDialogOpen()).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect(restarted).toBe(restarts);
+  });
+
+  it('waits with the restart until no exam screen is open', async () => {
+    start('42');
+    let restarted = 0;
+    installFakePlatform({
+      patch: {
+        isNewPatchAvailableForDownload: async () => true,
+        downloadUpdate: async () => {},
+        isNewPatchReadyToInstall: async () => true,
+        restart: () => void restarted++,
+      },
+    });
+    const leave = examScreenGuard.enter();
+    vi.useFakeTimers();
+    await act(async () => {
+      await new MainController(clientAnswering(404, null).client)._checkForUpdate();
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(restarted).toBe(0);
+    expect(appNavigator.isDialogOpen()).toBe(false);
+    await act(async () => leave());
+    expect(restarted).toBe(1);
   });
 
   it('does nothing without a new build', async () => {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiClient } from '../helper/api_client';
 import { logger } from '../helper/logger';
+import { examScreenGuard } from '../helper/exam_screen_guard';
 import { getVersionName } from '../helper/version_name';
 import { asMap } from '../model/json';
 import { AppVersionModel } from '../model/app_version_model';
@@ -90,7 +91,8 @@ export class MainController {
           if (!ready) return;
           clearInterval(timer);
           hideLoading();
-          patch.restart();
+          // a reload in the middle of an exam would interrupt it: the new build waits for its end
+          void examScreenGuard.whenNoneOpen().then(() => patch.restart());
         });
       }, PATCH_POLL_MS);
     } catch (error) {

@@ -1,4 +1,5 @@
 import type { Platform, PushPermission, TempFiles } from './types';
+import { fakeVideoPlayers } from './fake_video_player';
 import { memoryStorage } from './web_storage';
 import { platform } from './index';
 
@@ -69,6 +70,10 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     },
     preferences: memoryStorage(),
     favourites: memoryStorage(),
+    examAnswers: memoryStorage(),
+    pageVisibility: { onVisible: () => () => {} },
+    wakeLock: { acquire: async () => true, release: async () => {} },
+    videoPlayer: fakeVideoPlayers(),
     ...overrides,
   };
   Object.assign(platform, fake);

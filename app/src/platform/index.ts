@@ -3,6 +3,8 @@ import type { Platform, StoragePermission, TempFiles } from './types';
 import { webPatch } from './web_patch';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
+import { webVideoPlayer } from './web_video_player';
+import { webWakeLock } from './web_wake_lock';
 
 export type * from './types';
 
@@ -92,6 +94,26 @@ function webPlatform(): Platform {
     ),
     preferences: webStorage('prefs.'),
     favourites: webStorage('favourites.'),
+    examAnswers: webStorage('exam.'),
+    pageVisibility: {
+      onVisible(listener) {
+        const onChange = () => {
+          if (document.visibilityState === 'visible') listener();
+        };
+        document.addEventListener('visibilitychange', onChange);
+        window.addEventListener('pageshow', onChange);
+        return () => {
+          document.removeEventListener('visibilitychange', onChange);
+          window.removeEventListener('pageshow', onChange);
+        };
+      },
+    },
+    wakeLock: webWakeLock(),
+    videoPlayer: webVideoPlayer(() => ({
+      wakeLock: platform.wakeLock,
+      isOnline: () => platform.connectivity.isOnline(),
+      onVisible: (listener) => platform.pageVisibility.onVisible(listener),
+    })),
   };
 }
 

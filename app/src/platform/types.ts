@@ -98,6 +98,55 @@ export interface KeyValueStorage {
   keys(): string[];
 }
 
+/** Whether the page is shown; hidden tabs and sleeping phones slow or stop timers. */
+export interface PageVisibility {
+  /** Calls back each time the page is shown again; returns the unsubscribe function. */
+  onVisible(listener: () => void): () => void;
+}
+
+/** Keeps the screen on while a video plays. */
+export interface WakeLock {
+  /** Holds the screen on; resolves false where the device refuses or has no such facility. */
+  acquire(): Promise<boolean>;
+  release(): Promise<void>;
+}
+
+/** Where a lecture's video comes from: a YouTube link or bare id, or a Vimeo id. */
+export type VideoSource = { kind: 'youtube'; link: string } | { kind: 'vimeo'; id: string };
+
+export interface VideoPlayerSettings {
+  autoPlay: boolean;
+  looping: boolean;
+  /** The screen stays on while playing. */
+  wakelock: boolean;
+  /** Tried in order; the first the video offers is picked. */
+  qualities: readonly string[];
+  /** Sound goes on while the app is in the background. */
+  allowBackgroundPlayback: boolean;
+  mixWithOthers: boolean;
+}
+
+export type VideoPlayerState = 'loading' | 'playing' | 'paused' | 'ended' | 'error';
+
+/** One lecture player; its frame is drawn into the element the screen lends it. */
+export interface VideoPlayerController {
+  readonly source: VideoSource;
+  readonly state: VideoPlayerState;
+  /** Starts loading the player's code and the video; failures end in the state "error". */
+  initialize(): Promise<void>;
+  /** Mounts the player's frame into the element (again after the screen redraws it). */
+  attach(host: HTMLElement): void;
+  changeSource(source: VideoSource): Promise<void>;
+  pause(): Promise<void>;
+  /** Stops and removes the player; it cannot be used afterwards. */
+  dispose(): Promise<void>;
+  subscribe(listener: (state: VideoPlayerState) => void): () => void;
+}
+
+export interface VideoPlayerFactory {
+  create(source: VideoSource, settings: VideoPlayerSettings): VideoPlayerController;
+}
+
 export interface Platform {
   push: PushService;
   device: DeviceInfo;
@@ -114,4 +163,9 @@ export interface Platform {
   /** Two separate stores on the device: the session preferences and the favourites. */
   preferences: KeyValueStorage;
   favourites: KeyValueStorage;
+  /** A third small store: the answers and deadlines of exams under way. */
+  examAnswers: KeyValueStorage;
+  pageVisibility: PageVisibility;
+  wakeLock: WakeLock;
+  videoPlayer: VideoPlayerFactory;
 }

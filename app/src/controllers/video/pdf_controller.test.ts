@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PdfModel } from '../../model/pdf_model';
+import { PdfModel } from '../../model/video_models/pdf_model';
 import { FAKE_TEMP_PATH, installFakePlatform, memoryTempFiles } from '../../platform/fakes';
 import { appNavigator } from '../../routes/navigator';
 import { FileDownloadClient } from '../../services/file_download_client';

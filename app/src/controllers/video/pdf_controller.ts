@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { config } from '../../config';
 import { logger } from '../../helper/logger';
-import { PdfModel } from '../../model/pdf_model';
+import { PdfModel } from '../../model/video_models/pdf_model';
 import { platform } from '../../platform';
 import { Controller } from '../../routes/controller_registry';
 import { appNavigator, type RouteArgs } from '../../routes/navigator';

@@ -1,35 +1,11 @@
-import { anyJson, optional, z } from '../json';
+import { examShape } from '../exam_fields';
+import { anyJson, z } from '../json';
 import { jsonRecord } from '../record_io';
 
-const int = optional(z.int());
-const text = optional(z.string());
-
-// The platform spells "qeustion" so.
 const schema = z.object({
-  id: int,
-  title: text,
-  desc: text,
-  exam_degree: text,
-  answers_file: anyJson,
-  questions_file: anyJson,
-  easy_qeustion_number: int,
-  easy_qeustion_degree: int,
-  intermediate_qeustion_number: int,
-  intermediate_qeustion_degree: int,
-  hard_qeustion_number: int,
-  hard_qeustion_degree: int,
-  success_degree: int,
-  cost: int,
-  duration: int,
-  status: int,
-  try_number: int,
-  model_number: int,
-  month_exam: int,
-  must: int,
-  home_work: int,
+  ...examShape,
+  // a month exam belongs to no lecture; whatever the platform sends there is carried
   lecture_id: anyJson,
-  student_class_id: int,
-  teacher_id: int,
 });
 
 /** A month exam of a teacher. */

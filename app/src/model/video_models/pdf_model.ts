@@ -1,5 +1,5 @@
-import { anyJson, optional, z, type JsonMap } from './json';
-import { dateTime, jsonRecord, writeRecord, type DateTime } from './record_io';
+import { anyJson, optional, z, type JsonMap } from '../json';
+import { dateTime, readRecord, writeRecord, type DateTime } from '../record_io';
 
 const int = optional(z.int());
 const text = optional(z.string());
@@ -23,17 +23,17 @@ const schema = z.object({
   updated_at: dateTime,
 });
 
-/** A PDF attached to a lecture. */
-export class PdfModel extends jsonRecord(schema, 'PdfModel') {
+/** A PDF of a lecture. */
+export class PdfModel {
   id: number | null = null;
   title: string | null = null;
   desc: unknown = null;
   isBook: number | null = null;
-  /** 1: the phone screen offers a download. */
+  /** 1: the PDF screen offers a download. */
   canDownload: number | null = null;
-  /** 0: not offered; dropped when the list is read. */
+  /** 0: not offered. */
   status: number | null = null;
-  /** The file's name under the web site's "books/". */
+  /** The file's name under the web site's books folder. */
   file: string | null = null;
   image: unknown = null;
   cost: number | null = null;
@@ -45,8 +45,12 @@ export class PdfModel extends jsonRecord(schema, 'PdfModel') {
   createdAt: DateTime | null = null;
   updatedAt: DateTime | null = null;
 
-  /** The two dates are written as the date-time values themselves. */
-  override toJson(): JsonMap {
+  static fromJson(json: unknown): PdfModel {
+    return readRecord(new PdfModel(), schema, json, 'PdfModel');
+  }
+
+  /** The sixteen keys in order; the two dates stay date values. */
+  toJson(): JsonMap {
     return { ...writeRecord(this, schema), created_at: this.createdAt, updated_at: this.updatedAt };
   }
 }
