@@ -1,5 +1,6 @@
-import type { Platform, PushPermission, TempFiles } from './types';
 import { fakeVideoPlayers } from './fake_video_player';
+import { QrScanError } from './qr_scan_error';
+import type { Platform, PushPermission, QrScanFailure, QrScanner, TempFiles } from './types';
 import { memoryStorage } from './web_storage';
 import { platform } from './index';
 
@@ -68,6 +69,13 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       isPermanentlyDenied: async () => false,
       openAppSettings: async () => false,
     },
+    viewTransitions: {
+      start(update) {
+        update();
+        return { finished: Promise.resolve() };
+      },
+    },
+    qrScanner: fakeQrScanner({ code: '' }),
     preferences: memoryStorage(),
     favourites: memoryStorage(),
     examAnswers: memoryStorage(),
@@ -109,4 +117,24 @@ export function memoryTempFiles(files = new Map<string, Uint8Array>()): TempFile
     },
     remove: async (name) => void files.delete(name),
   };
+}
+
+/** A camera that reads `code` at once, or fails as `failure`; `flash` says whether it has a torch. */
+export function fakeQrScanner(
+  outcome: { code: string; flash?: boolean } | { failure: QrScanFailure },
+): QrScanner & { flashOn: boolean; stopped: number } {
+  const fake = {
+    flashOn: false,
+    stopped: 0,
+    async start(_video: HTMLVideoElement, onCode: (text: string) => void) {
+      if ('failure' in outcome) throw new QrScanError(outcome.failure);
+      setTimeout(() => onCode(outcome.code), 0);
+      return {
+        hasFlash: async () => outcome.flash ?? false,
+        toggleFlash: async () => (fake.flashOn = !fake.flashOn),
+        stop: () => void fake.stopped++,
+      };
+    },
+  };
+  return fake;
 }

@@ -1,6 +1,8 @@
 import { config } from '../config';
+import { openableLink } from './link_schemes';
 import type { Platform, StoragePermission, TempFiles } from './types';
 import { webPatch } from './web_patch';
+import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
 import { webVideoPlayer } from './web_video_player';
@@ -35,7 +37,9 @@ function webPlatform(): Platform {
     },
     packageInfo: { versionName: config.versionName, buildNumber: config.buildNumber },
     urlOpener: {
-      async open(url) {
+      async open(link) {
+        const url = openableLink(link);
+        if (url === null) return false;
         try {
           if (/^(tel|whatsapp|mailto):/i.test(url)) {
             location.href = url;
@@ -92,6 +96,21 @@ function webPlatform(): Platform {
     storagePermission: lazyFacility<StoragePermission>(
       async () => (await files()).grantedStoragePermission,
     ),
+    viewTransitions: {
+      start(update) {
+        const doc = document as Document & {
+          startViewTransition?: (update: () => void) => { finished: Promise<void> };
+        };
+        if (!doc.startViewTransition || matchMedia('(prefers-reduced-motion: reduce)').matches) {
+          update();
+          return { finished: Promise.resolve() };
+        }
+        const transition = doc.startViewTransition(update);
+        // a transition the browser skips (hidden tab, a name twice) has still run the update
+        return { finished: transition.finished.catch(() => undefined) };
+      },
+    },
+    qrScanner: webQrScanner(),
     preferences: webStorage('prefs.'),
     favourites: webStorage('favourites.'),
     examAnswers: webStorage('exam.'),

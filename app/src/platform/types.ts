@@ -91,6 +91,30 @@ export interface PatchService {
   restart(): void;
 }
 
+/** Animates a change of the page between its old and new look, where the browser can. */
+export interface ViewTransitions {
+  /** Runs `update` (which must change the page synchronously); `finished` settles after the animation. */
+  start(update: () => void): { finished: Promise<void> };
+}
+
+export type QrScanFailure = 'no-camera' | 'denied' | 'failed';
+
+/** A running camera scan. */
+export interface QrSession {
+  hasFlash(): Promise<boolean>;
+  toggleFlash(): Promise<boolean>;
+  stop(): void;
+}
+
+/** The camera's QR scanner; the decoder is downloaded on the first scan. */
+export interface QrScanner {
+  /**
+   * Shows the camera in `video` and calls `onCode` with each decoded text; rejects with a
+   * `QrScanError` when there is no camera or it may not be used.
+   */
+  start(video: HTMLVideoElement, onCode: (text: string) => void): Promise<QrSession>;
+}
+
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -160,6 +184,8 @@ export interface Platform {
   patch: PatchService;
   tempFiles: TempFiles;
   storagePermission: StoragePermission;
+  viewTransitions: ViewTransitions;
+  qrScanner: QrScanner;
   /** Two separate stores on the device: the session preferences and the favourites. */
   preferences: KeyValueStorage;
   favourites: KeyValueStorage;

@@ -1,12 +1,70 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { ApiClient } from '../../helper/api_client';
+import { logger } from '../../helper/logger';
+import type { BookingModel } from '../../model/profile_teacher_models/booking_model';
+import type { CoursesModel } from '../../model/profile_teacher_models/courses_model';
+import type { MonthExamModel } from '../../model/profile_teacher_models/month_exam_model';
 import type { TeacherModel } from '../../model/teacher_model';
-import { Controller } from '../../routes/controller_registry';
+import { GetCourses } from '../../services/get_courses';
+import { LoadingController } from '../loading_controller';
 
-/** The teacher whose profile is open. The profile's lists and requests come with its screens. */
-export class ProfileTeacherController extends Controller {
-  /** Position of the teacher in the list the profile was opened from. */
+/** The profile of one teacher: the teacher's courses, month exams and bookings. */
+export class ProfileTeacherController extends LoadingController {
+  coursesService: GetCourses;
+  courses: readonly CoursesModel[] = [];
+  monthExams: readonly MonthExamModel[] = [];
+  bookings: readonly BookingModel[] = [];
+  /** Position of the teacher in the list the profile was opened from (the picture's flight tag). */
   index = 0;
   teacherModel: TeacherModel | null = null;
+  isLoading = true;
 
-  /** Loads the teacher's courses, month exams and bookings; filled in with the profile screens. */
-  async getCoursesAndExamAndBookings(): Promise<void> {}
+  constructor(client: ApiClient = ApiClient.getInstance()) {
+    super();
+    this.coursesService = new GetCourses(client);
+    makeObservable(this, {
+      courses: observable.ref,
+      monthExams: observable.ref,
+      bookings: observable.ref,
+      teacherModel: observable.ref,
+      isLoading: observable,
+    });
+  }
+
+  /**
+   * Loads the three lists one after the other. No courses ends the load with the indicator still
+   * on; no month exams skips the bookings.
+   */
+  async getCoursesAndExamAndBookings(): Promise<void> {
+    this.setFlag('isLoading', true);
+    const teacherId = this.teacherModel?.id;
+    if (teacherId == null) return;
+    if (!this.replaceWith('courses', await this.coursesService.getTeacherCourses(teacherId)))
+      return;
+    this.setFlag('isLoading', false);
+    const exams = await this.coursesService.getTeacherMonthExams(teacherId);
+    if (!this.replaceWith('monthExams', exams)) return;
+    const bookings = await this.coursesService.getTeacherBookings(teacherId);
+    if (bookings === null || this.teacherModel === null) {
+      logger.debug('customreservations: no bookings for the profile');
+      return;
+    }
+    this.replaceWith('bookings', bookings);
+  }
+
+  /** Opens the month exam at `index`. A stub until the month-exam screens exist: it only logs. */
+  async goToQuiz(index: number): Promise<void> {
+    logger.debug(`month exam ${this.monthExams[index]?.id ?? '?'} cannot be opened yet`);
+  }
+
+  /** Called when the student leaves the profile. */
+  cleanData(): void {
+    runInAction(() => {
+      this.courses = [];
+      this.monthExams = [];
+      this.bookings = [];
+      this.teacherModel = null;
+    });
+    logger.debug('clean data');
+  }
 }

@@ -2,6 +2,7 @@ import { ImageOff } from 'lucide-react';
 import { useState, type CSSProperties } from 'react';
 import { appNavigator } from '../../routes/navigator';
 import { tr } from '../../utils/locale_string';
+import { flyFrom } from './hero_flight';
 import styles from './custom_image_url_view.module.css';
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -72,11 +73,13 @@ export function CustomImageUrlView({ url, color, width, height, fit }: CustomIma
         style={fit ? { height: '100%', objectFit: fit === 'fitHeight' ? 'cover' : fit } : undefined}
         onClick={
           phase === 'loaded'
-            ? () =>
-                appNavigator.toNamed(
-                  '/oomImageView',
-                  { imageUrl: url },
-                  { preventDuplicates: false },
+            ? (event) =>
+                flyFrom(event.currentTarget, 'imageZoom', () =>
+                  appNavigator.toNamed(
+                    '/oomImageView',
+                    { imageUrl: url },
+                    { preventDuplicates: false },
+                  ),
                 )
             : undefined
         }

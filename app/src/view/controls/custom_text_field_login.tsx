@@ -56,7 +56,8 @@ export function CustomTextFieldLogin({
   name,
 }: CustomTextFieldLoginProps) {
   const [visible, setVisible] = useState(false);
-  const failed = showErrors && Boolean(validator?.(value));
+  // an empty text is a refusal too: some checks refuse without a message
+  const failed = showErrors && (validator?.(value) ?? null) !== null;
   const input = INPUT[textInputType];
   const change = (text: string) => {
     const formatted = inputFormatters.reduce((next, format) => format(next, value), text);

@@ -12,13 +12,19 @@ function asciiDigits(text: string): string {
   });
 }
 
+/** A mask of digit places ("#"): keeps the decimal digits of the text, at most one per place. */
+export function maskDigits(text: string, mask: string): string {
+  return asciiDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, mask.length);
+}
+
 /** The 11-place phone mask: each "#" takes one decimal digit; anything else is dropped. */
 export class PhoneNumberFormatter {
   static readonly mask = '###########';
 
   static format(text: string): string {
-    const digits = asciiDigits(text).replace(/[^0-9]/g, '');
-    return digits.slice(0, PhoneNumberFormatter.mask.length);
+    return maskDigits(text, PhoneNumberFormatter.mask);
   }
 
   /** As an input formatter for `CustomTextFieldLogin`. */

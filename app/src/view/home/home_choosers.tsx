@@ -1,7 +1,7 @@
 import { HomeController } from '../../controllers/home/home_controller';
 import { Responsive } from '../../responsive';
 import { usePutController } from '../../routes/route_context';
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { TeacherProfile } from '../package_teacher/windows/teacher_profile';
 import { HomeMenuMobile } from './mobile/home_menu_mobile';
 import { SubjectTeacher } from './mobile/subject_teacher';
 import { HomeMenuScreenWindows } from './windows/home_menu_screen_windows';
@@ -18,11 +18,5 @@ export function SubjectTeacherCommon() {
 
 /** "/subjectTeacher": the subject's teachers on a phone, the teacher's profile when wide. */
 export function TeacherProfileCommon() {
-  // the wide teacher profile comes with the profile screens
-  return (
-    <Responsive
-      mobile={<SubjectTeacher />}
-      windows={<PlaceholderScreen route="/subjectTeacher" />}
-    />
-  );
+  return <Responsive mobile={<SubjectTeacher />} windows={<TeacherProfile />} />;
 }

@@ -34,8 +34,8 @@ export const SubjectTeacher = observer(function SubjectTeacher() {
               <TeacherGrid
                 teachers={controller.subjectTeachers}
                 columns={columns}
-                onTap={(teacher, index) =>
-                  openTeacherProfile(owner, teacher, index, '/profileTeacherView')
+                onTap={(teacher, index, source) =>
+                  openTeacherProfile(owner, teacher, index, '/profileTeacherView', source)
                 }
               />
             )}

@@ -35,7 +35,7 @@ export function FavouriteGrid({
       teachers={teachers}
       columns={columns}
       cellMargin={cellMargin}
-      onTap={(teacher, index) => openTeacherProfile(owner, teacher, index, route)}
+      onTap={(teacher, index, source) => openTeacherProfile(owner, teacher, index, route, source)}
     />
   );
 }

@@ -100,12 +100,13 @@ export const TeachersSection = observer(function TeachersSection({ home, wide }:
       <TeacherGrid
         teachers={shown}
         columns={wide ? 5 : phoneColumns(width, height)}
-        onTap={(teacher, index) =>
+        onTap={(teacher, index, source) =>
           openTeacherProfile(
             owner,
             teacher,
             index,
             wide ? '/subjectTeacher' : '/profileTeacherView',
+            source,
           )
         }
       />

@@ -7,18 +7,38 @@ import type { OwnerKey } from '../../../routes/controller_registry';
 import { registry } from '../../../routes/controller_registry';
 import { appNavigator } from '../../../routes/navigator';
 import { RouteContext } from '../../../routes/route_context';
+import { preloadRoutes } from '../../../routes/app_routes';
+import { flyFrom } from '../../controls/hero_flight';
 
 /** The key of the route a screen is drawn in, for registrations made by its taps. */
 export function useRouteKey(): OwnerKey {
   return useContext(RouteContext)?.key ?? 0;
 }
 
-/** A teacher card's tap: hands the teacher to the profile, starts its load and opens it. */
+type ProfileRoute = '/profileTeacherView' | '/subjectTeacher';
+
+// Profiles whose code is here: only those can fly the picture (a screen still downloading has no
+// header to land on).
+const readyProfiles = new Set<ProfileRoute>();
+
+/** Downloads the profile screens ahead of the first tap on a teacher card. */
+export function warmUpTeacherProfiles(): void {
+  for (const route of ['/profileTeacherView', '/subjectTeacher'] as const) {
+    if (readyProfiles.has(route)) continue;
+    void preloadRoutes([route]).then(() => readyProfiles.add(route));
+  }
+}
+
+/**
+ * A teacher card's tap: hands the teacher to the profile, starts its load and opens it, the
+ * teacher's picture flying from the card into the profile's header.
+ */
 export function openTeacherProfile(
   owner: OwnerKey,
   teacher: TeacherModel,
   index: number,
-  route: '/profileTeacherView' | '/subjectTeacher',
+  route: ProfileRoute,
+  source: HTMLElement | null = null,
 ) {
   const profile = registry.put(
     ProfileTeacherController,
@@ -30,7 +50,9 @@ export function openTeacherProfile(
   profile
     .getCoursesAndExamAndBookings()
     .catch((error: unknown) => logger.debug('teacher profile load failed', error));
-  appNavigator.toNamed(route);
+  flyFrom(readyProfiles.has(route) ? source : null, `imageTeacher${index}`, () =>
+    appNavigator.toNamed(route),
+  );
 }
 
 /** A subject tile's tap: loads the subject's teachers and opens their screen. */

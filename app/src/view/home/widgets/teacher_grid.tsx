@@ -2,12 +2,14 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import type { TeacherModel } from '../../../model/teacher_model';
 import { CardImageTeacher } from '../../controls/card_image_teacher';
 import { useIncrementalCount } from '../../controls/incremental';
+import { warmUpTeacherProfiles } from './navigation';
 import styles from './widgets.module.css';
 
 export interface TeacherGridProps {
   teachers: readonly TeacherModel[];
   columns: number;
-  onTap: (teacher: TeacherModel, index: number) => void;
+  /** `source` is the tapped cell, where the picture's flight starts. */
+  onTap: (teacher: TeacherModel, index: number, source: HTMLElement) => void;
   /** Extra space around each cell. */
   cellMargin?: number;
 }
@@ -16,7 +18,7 @@ interface CellProps {
   teacher: TeacherModel;
   index: number;
   margin: number;
-  onTap: (teacher: TeacherModel, index: number) => void;
+  onTap: (teacher: TeacherModel, index: number, source: HTMLElement) => void;
 }
 
 // Cells already built are not drawn again when the grid grows.
@@ -25,12 +27,11 @@ const TeacherCell = memo(function TeacherCell({ teacher, index, margin, onTap }:
     <div
       className={styles.cell}
       style={{ margin }}
-      data-hero={`imageTeacher${index}`}
       role="button"
       tabIndex={0}
-      onClick={() => onTap(teacher, index)}
+      onClick={(event) => onTap(teacher, index, event.currentTarget)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(teacher, index);
+        if (event.key === 'Enter') onTap(teacher, index, event.currentTarget);
       }}
     >
       <CardImageTeacher teacher={teacher} showFavourite showName />
@@ -45,8 +46,10 @@ export function TeacherGrid({ teachers, columns, onTap, cellMargin = 0 }: Teache
   useEffect(() => {
     latestTap.current = onTap;
   });
+  useEffect(warmUpTeacherProfiles, []);
   const tap = useCallback(
-    (teacher: TeacherModel, index: number) => latestTap.current(teacher, index),
+    (teacher: TeacherModel, index: number, source: HTMLElement) =>
+      latestTap.current(teacher, index, source),
     [],
   );
   return (

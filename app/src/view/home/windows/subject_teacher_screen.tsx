@@ -38,8 +38,8 @@ export const SubjectTeacherScreen = observer(function SubjectTeacherScreen() {
                 teachers={controller.subjectTeachers}
                 columns={4}
                 cellMargin={20}
-                onTap={(teacher, index) =>
-                  openTeacherProfile(owner, teacher, index, '/subjectTeacher')
+                onTap={(teacher, index, source) =>
+                  openTeacherProfile(owner, teacher, index, '/subjectTeacher', source)
                 }
               />
             )}

@@ -1,0 +1,156 @@
+import { ApiClient, type Query, type QueryValue } from '../helper/api_client';
+import { logger } from '../helper/logger';
+import { appNavigator } from '../routes/navigator';
+import { tr } from '../utils/locale_string';
+import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
+import { classId, studentId } from './session_ids';
+
+/** The home controller's reloads that a purchase calls after the platform accepted it. */
+export interface PurchaseRefresh {
+  updateCoursePaid(): Promise<void>;
+  updateChapterPaid(): Promise<void>;
+  updateLecturePaid(): Promise<void>;
+  updateSolvedExams(): Promise<void>;
+}
+
+type Id = QueryValue | null | undefined;
+
+const CLOSE_AFTER_MS = 1000;
+const CLOSE_COURSE_COUPON_AFTER_MS = 500;
+
+/** A JSON value written the way the platform's messages are read: maps as {key: value, …}. */
+export function bodyText(body: unknown): string {
+  if (body === null || body === undefined) return 'null';
+  if (typeof body === 'string') return body;
+  if (Array.isArray(body)) return `[${body.map(bodyText).join(', ')}]`;
+  if (typeof body === 'object') {
+    const entries = Object.entries(body as Record<string, unknown>);
+    return `{${entries.map(([key, value]) => `${key}: ${bodyText(value)}`).join(', ')}}`;
+  }
+  return String(body);
+}
+
+/**
+ * The eight purchase requests. Each answers "" when the platform answered (whatever the status) and
+ * the error's text when the request failed; the student is told the outcome by a snack bar.
+ */
+export class PaymentServices {
+  constructor(
+    private readonly home: PurchaseRefresh,
+    private readonly client: ApiClient = ApiClient.getInstance(),
+    /** Closes the sheet the purchase was made from; by default the top entry. */
+    private readonly closeSheet: () => void = () => appNavigator.back(),
+  ) {}
+
+  buyCourseByBucket(courseId: Id, teacherId: Id): Promise<string> {
+    return this.buy('buythiscourse', withIds([['course_id', courseId]], teacherId), {
+      message: 'تم شراء  ببنجاح 🫶',
+      refresh: () => this.home.updateCoursePaid(),
+    });
+  }
+
+  buyCourseByCoupon(code: string, courseId: Id, teacherId: Id): Promise<string> {
+    return this.buy(
+      'activate-coupon-course',
+      withIds([['course_id', courseId]], teacherId, [['code', code]]),
+      {
+        message: 'تم شراء الفصل بنجاح 🫶',
+        refresh: () => this.home.updateCoursePaid(),
+        closeAfterMs: CLOSE_COURSE_COUPON_AFTER_MS,
+      },
+    );
+  }
+
+  buyChapterByBucket(chapterId: Id, teacherId: Id): Promise<string> {
+    return this.buy('buythischapter', withIds([['chapter_id', chapterId]], teacherId), {
+      message: 'تم شراء الفصل بنجاح 🫶',
+      refresh: () => this.home.updateChapterPaid(),
+    });
+  }
+
+  /** Unlike the other coupon requests, the code comes second. */
+  buyChapterByCoupon(chapterId: Id, code: string, teacherId: Id): Promise<string> {
+    return this.buy(
+      'activate-coupon-chapter',
+      withIds([['chapter_id', chapterId]], teacherId, [['code', code]]),
+      { message: 'تم شراء الفصل بنجاح 🫶', refresh: () => this.home.updateChapterPaid() },
+    );
+  }
+
+  buyLectureByBucket(lectureId: Id, teacherId: Id): Promise<string> {
+    return this.buy('buythislecture', withIds([['lecture_id', lectureId]], teacherId), {
+      message: 'تم شراء المحاضرة بنجاح 🫶',
+      refresh: () => this.home.updateLecturePaid(),
+    });
+  }
+
+  buyLectureByCoupon(code: string, lectureId: Id, teacherId: Id): Promise<string> {
+    const query: Query = {
+      student_id: studentId(),
+      student_class_id: classId(),
+      teacher_id: teacherId,
+      code,
+      lecture_id: lectureId,
+    };
+    return this.buy('activate-coupon-lecture', query, {
+      message: 'تم شراء المحاضرة بنجاح 🫶',
+      refresh: () => this.home.updateLecturePaid(),
+    });
+  }
+
+  /** The one purchase without the school year. */
+  buyMonthExamByBucket(examId: Id, teacherId: Id): Promise<string> {
+    const query: Query = { exam_id: examId, student_id: studentId(), teacher_id: teacherId };
+    return this.buy('buyexambybucket', query, {
+      message: 'تم شراء الامتحان بنجاح 🫶',
+      refresh: () => this.home.updateSolvedExams(),
+    });
+  }
+
+  buyMonthExamByCoupon(code: string, examId: Id, teacherId: Id): Promise<string> {
+    return this.buy(
+      'activate-coupon-exam',
+      withIds([['exam_id', examId]], teacherId, [['code', code]]),
+      { message: 'تم شراء الامتحان بنجاح 🫶', refresh: () => this.home.updateSolvedExams() },
+    );
+  }
+
+  private async buy(
+    path: string,
+    query: Query,
+    success: { message: string; refresh: () => Promise<void>; closeAfterMs?: number },
+  ): Promise<string> {
+    try {
+      const response = await this.client.post(path, { query });
+      logger.debug(`${path} ${JSON.stringify(query)} status ${response.statusCode}`, response.data);
+      if (response.statusCode !== 200) {
+        showCustomSnackBar(
+          'warning',
+          response.data == null ? '' : bodyText(response.data),
+          tr('note'),
+        );
+        return '';
+      }
+      showCustomSnackBar('success', success.message, tr('note'));
+      await success.refresh();
+      setTimeout(this.closeSheet, success.closeAfterMs ?? CLOSE_AFTER_MS);
+      return '';
+    } catch (error) {
+      const text = (error as Error).message;
+      logger.debug(`${path} failed: ${text}`);
+      showCustomSnackBar('warning', text, tr('note'));
+      return text;
+    }
+  }
+}
+
+/** The item id, the stored student, the teacher and the stored school year, then any extras. */
+function withIds(item: [string, Id][], teacherId: Id, extra: [string, Id][] = []): Query {
+  return Object.fromEntries([
+    ...item,
+    ['student_id', studentId()],
+    ['teacher_id', teacherId],
+    ['student_class_id', classId()],
+    ...extra,
+  ]) as Query;
+}
