@@ -58,16 +58,16 @@ export function longPdfDocument(pages = LONG_PDF_PAGES): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-/** The long book, downloadable, on the first lecture of the main student's bought Arabic course. */
+/** The long book, downloadable, on the lecture that the main demo student bought on its own. */
 export function seedLongPdf(db: Db): void {
   const lecture = db
     .prepare(
-      `SELECT l.id, l.chapter_id, l.teacher_id, l.student_class_id FROM lectures l
-       JOIN chapters c ON c.id = l.chapter_id JOIN courses k ON k.id = c.course_id
-       WHERE k.teacher_id = 1 AND k.student_class_id = 14 ORDER BY l.id LIMIT 1`,
+      `SELECT l.id, l.chapter_id, l.teacher_id, l.student_class_id FROM student_lectures s
+       JOIN lectures l ON l.id = s.lecture_id WHERE s.via = 'seed' ORDER BY s.rowid LIMIT 1`,
     )
     .get() as
-    { id: number; chapter_id: number; teacher_id: number; student_class_id: number } | undefined;
+    | { id: number; chapter_id: number; teacher_id: number; student_class_id: number }
+    | undefined;
   if (!lecture) return;
   db.prepare(
     `INSERT INTO books (title, "desc", is_book, can_download, status, file, image, cost, created_by,

@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import type { QuestionMonthController } from '../../../controllers/quiz/question_month_controller';
+import { examScreenGuard } from '../../../helper/exam_screen_guard';
+import { useScreenHeight, useScreenWidth } from '../../../responsive';
+
+/**
+ * What both month-exam layouts do: record the window's size on each draw, start (or pick up) the
+ * exam when shown, stop its countdown when left, and hold back a new build meanwhile.
+ */
+export function useMonthExamScreen(controller: QuestionMonthController): void {
+  controller.width = useScreenWidth();
+  controller.height = useScreenHeight();
+  useEffect(() => {
+    const leaveGuard = examScreenGuard.enter();
+    controller.beginExam();
+    return () => {
+      controller.leaveExam();
+      leaveGuard();
+    };
+  }, [controller]);
+}

@@ -1,0 +1,37 @@
+import { ArrowRight } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { QuestionMonthController } from '../../../controllers/quiz/question_month_controller';
+import { appNavigator, useController, useSystemBack } from '../../../routes/route_context';
+import { tr } from '../../../utils/locale_string';
+import { CustomBackground } from '../../controls/custom_background';
+import { ModelAnswerCard } from '../widgets/exam_parts';
+import { leaveMonthModelAnswer } from '../widgets/month_answer_leave';
+import styles from '../month_exam.module.css';
+
+/** The wide model answer: two columns of cards; its back arrow returns to the result sheet. */
+export const AnswerViewMonthWindows = observer(function AnswerViewMonthWindows() {
+  const controller = useController(QuestionMonthController);
+  useSystemBack(leaveMonthModelAnswer);
+  return (
+    <CustomBackground>
+      <div className={styles.wide} data-testid="model-answer">
+        <div className={styles.wideRow}>
+          <button
+            type="button"
+            className={styles.wideBack}
+            aria-label="رجوع"
+            onClick={() => appNavigator.back()}
+          >
+            <ArrowRight size={26} />
+          </button>
+          <h1 className={styles.wideTitle}>{tr('modelAnswer')}</h1>
+        </div>
+        <div className={styles.grid}>
+          {controller.questionList.map((question, index) => (
+            <ModelAnswerCard key={question.id ?? index} question={question} index={index} />
+          ))}
+        </div>
+      </div>
+    </CustomBackground>
+  );
+});
