@@ -15,7 +15,15 @@ export function countRightAnswers(questions: readonly QuestionModel[]): number {
   return questions.filter(isAnsweredRight).length;
 }
 
-/** Position of the first unanswered question, or -1 when every one is answered. */
+/** A question the student can answer: it offers at least one choice with a text. */
+export function isAnswerable(question: QuestionModel): boolean {
+  return question.choices.some((choice) => choice.choice !== null);
+}
+
+/**
+ * Position of the first unanswered question, or -1 when every one is answered. A question that
+ * offers nothing to choose cannot hold the save back (it counts as wrong).
+ */
 export function firstUnanswered(questions: readonly QuestionModel[]): number {
-  return questions.findIndex((question) => question.answer === null);
+  return questions.findIndex((question) => question.answer === null && isAnswerable(question));
 }

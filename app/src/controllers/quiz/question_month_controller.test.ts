@@ -56,7 +56,10 @@ interface Sent {
 
 function fakeRequests(sent: Sent, endStatus: number | null = 200): MonthExamRequests {
   return {
-    getQuestion: async (id) => (sent.requests.push(`questions ${id}`), id === 404 ? null : questions()),
+    getQuestion: async (id) => (
+      sent.requests.push(`questions ${id}`),
+      id === 404 ? null : questions()
+    ),
     startExam: async (id) => void sent.requests.push(`start ${id}`),
     endExam: async (degree, id) => (sent.requests.push(`end ${id} degree ${degree}`), endStatus),
   };

@@ -1,5 +1,9 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
-import { examAnswerStore, type ExamAnswerStore, type KeptExam } from '../../helper/exam_answer_store';
+import {
+  examAnswerStore,
+  type ExamAnswerStore,
+  type KeptExam,
+} from '../../helper/exam_answer_store';
 import { logger } from '../../helper/logger';
 import type { MonthExamModel } from '../../model/profile_teacher_models/month_exam_model';
 import type { QuestionModel } from '../../model/video_models/question_model';
@@ -102,7 +106,14 @@ export class QuestionMonthController extends Controller {
     this.countdown?.stop();
     const questions = this.questionList;
     const allowedMs = allowedMsOf(this.exam?.duration);
-    const kept = this.store.begin('month', studentId(), this.examId, questions, allowedMs, this.clock.now());
+    const kept = this.store.begin(
+      'month',
+      studentId(),
+      this.examId,
+      questions,
+      allowedMs,
+      this.clock.now(),
+    );
     this.kept = kept;
     runInAction(() => {
       if (kept.timerStopped) this.stopTimer = true;

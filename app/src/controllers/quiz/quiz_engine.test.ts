@@ -27,8 +27,10 @@ describe('grading', () => {
   });
 
   it('finds the first unanswered question by its position', () => {
-    expect(firstUnanswered([q('a', ['a', 1]), q(null), q(null)])).toBe(1);
+    expect(firstUnanswered([q('a', ['a', 1]), q(null, ['b', 1]), q(null, ['c', 1])])).toBe(1);
     expect(firstUnanswered([q('a', ['a', 1])])).toBe(-1);
+    // nothing to choose: the question cannot keep the student from saving
+    expect(firstUnanswered([q(null), q(null, [null, 1]), q(null, ['x', 1])])).toBe(2);
   });
 });
 

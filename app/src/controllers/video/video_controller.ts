@@ -1,4 +1,198 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { logger } from '../../helper/logger';
+import { Lecture } from '../../model/courses_models/lecture';
+import type { SolvedExamsModel } from '../../model/solved_exams_model';
+import type { PdfModel } from '../../model/video_models/pdf_model';
+import type { QuestionModel } from '../../model/video_models/question_model';
+import type { QuizModel } from '../../model/video_models/quiz_model';
+import { platform } from '../../platform';
+import type {
+  VideoPlayerController,
+  VideoPlayerSettings,
+  VideoPlayerState,
+  VideoSource,
+} from '../../platform';
 import { Controller } from '../../routes/controller_registry';
+import { appNavigator } from '../../routes/navigator';
+import { GetVideoExtensions } from '../../services/get_video_extensions';
+import { HomeController } from '../home/home_controller';
 
-/** Placeholder until its screens land. */
-export class VideoController extends Controller {}
+export const PLAYER_SETTINGS: VideoPlayerSettings = {
+  autoPlay: true,
+  looping: false,
+  wakelock: true,
+  qualities: ['1080p', '720p', '360p'],
+  allowBackgroundPlayback: true,
+  mixWithOthers: false,
+};
+
+/** Where a lecture's video comes from: YouTube by its "video" link, else Vimeo by "v_link". */
+export function videoSourceOf(lecture: Pick<Lecture, 'video' | 'vLink'>): VideoSource {
+  const vimeoBool = lecture.video === null || lecture.video === '';
+  const link = String(vimeoBool ? lecture.vLink : lecture.video);
+  const cut = link.split('?')[0];
+  if (vimeoBool) return { kind: 'vimeo', id: cut };
+  // a "watch?v=" address would lose its id to the cut: the id itself is passed instead
+  const watch = /^(?:https?:\/\/)?(?:www\.|m\.)?youtube\.com\/watch\?(?:.*&)?v=([\w-]{11})/.exec(
+    link,
+  );
+  return { kind: 'youtube', link: watch ? watch[1] : cut };
+}
+
+/**
+ * The gate: false without a "must" quiz; otherwise the last "must" quiz in list order decides,
+ * closed when none of the student's exams carries its id.
+ */
+export function mustSolveExamOf(
+  quizzes: readonly QuizModel[],
+  solvedExams: readonly SolvedExamsModel[],
+): boolean {
+  let must = false;
+  for (const quiz of quizzes) {
+    if (quiz.must !== 1) continue;
+    must = !solvedExams.some((exam) => exam.id === quiz.id);
+  }
+  return must;
+}
+
+/** The lecture screen's state: the player, the PDFs and quizzes, and the quiz gate. */
+export class VideoController extends Controller {
+  videoServices: GetVideoExtensions;
+  pdfList: readonly PdfModel[] = [];
+  quizList: readonly QuizModel[] = [];
+  questionList: readonly QuestionModel[] = [];
+  private player: VideoPlayerController | null = null;
+  mustSolveExam = false;
+  examId = 0;
+  lecturePaidModel: Lecture = new Lecture();
+  indexQuiz = 0;
+  /** What the player shows: its frame, or the error view once it failed. */
+  playerState: VideoPlayerState = 'loading';
+  private stopWatching: (() => void) | null = null;
+
+  constructor(
+    services: GetVideoExtensions = new GetVideoExtensions(),
+    private readonly lectureArgument: () => unknown = () =>
+      appNavigator.currentRoute?.args.lecturePaidModel,
+    private readonly solvedExams: () => readonly SolvedExamsModel[] = () =>
+      HomeController.registered().solvedExams,
+  ) {
+    super();
+    this.videoServices = services;
+    makeObservable<VideoController, 'player'>(this, {
+      pdfList: observable.ref,
+      quizList: observable.ref,
+      questionList: observable.ref,
+      mustSolveExam: observable,
+      playerState: observable,
+      player: false,
+    });
+  }
+
+  /** The player; reading it before `openVideo` made one is an error. */
+  get controller(): VideoPlayerController {
+    if (!this.player) throw new Error('the video player is not set');
+    return this.player;
+  }
+
+  override onInit(): void {
+    const lecture = this.lectureArgument();
+    if (lecture instanceof Lecture) this.lecturePaidModel = lecture;
+    this.openVideo();
+    this.getVideoExtensions().catch((error: unknown) =>
+      logger.debug('getVideoExtensions failed', error),
+    );
+  }
+
+  getVideoId(): VideoSource {
+    return videoSourceOf(this.lecturePaidModel);
+  }
+
+  openVideo(): void {
+    const source = this.getVideoId();
+    try {
+      if (this.player) throw new Error('a player is set already');
+      const player = platform.videoPlayer.create(source, PLAYER_SETTINGS);
+      this.watch(player);
+      void player.initialize();
+      this.player = player;
+    } catch (error) {
+      logger.debug('Error initializing video player: ', error);
+      try {
+        void this.controller.changeSource(source).catch((e: unknown) => {
+          logger.debug('Error changing video: ', e);
+        });
+      } catch (e) {
+        logger.debug('Error changing video: ', e);
+      }
+    }
+  }
+
+  private watch(player: VideoPlayerController): void {
+    this.stopWatching?.();
+    const show = (state: VideoPlayerState) =>
+      runInAction(() => {
+        this.playerState = state;
+      });
+    this.stopWatching = player.subscribe(show);
+    show(player.state);
+  }
+
+  /** Loads the PDFs, then the quizzes, then sets the gate; a list that fails ends it there. */
+  async getVideoExtensions(): Promise<void> {
+    const pdfs = await this.videoServices.getPDF(this.lecturePaidModel);
+    if (!pdfs) throw new Error('the PDFs could not be loaded');
+    runInAction(() => {
+      this.pdfList = pdfs;
+    });
+    const quizzes = await this.videoServices.getQuiz(this.lecturePaidModel);
+    if (!quizzes) throw new Error('the quizzes could not be loaded');
+    runInAction(() => {
+      this.quizList = quizzes;
+    });
+    this.checkMustSolveExam();
+  }
+
+  checkMustSolveExam(): void {
+    const must = mustSolveExamOf(this.quizList, this.solvedExams());
+    runInAction(() => {
+      this.mustSolveExam = must;
+    });
+  }
+
+  /** Loads the questions of quiz `examId`, then tells the platform the exam starts. */
+  async getQuestions(): Promise<void> {
+    const questions = await this.videoServices.getQuestion(this.examId);
+    if (!questions) throw new Error('the questions could not be loaded');
+    runInAction(() => {
+      this.questionList = questions;
+    });
+    await this.videoServices.startExam(this.examId);
+  }
+
+  endExam(degree: number): Promise<number | null> {
+    return this.videoServices.endExam(degree, this.examId);
+  }
+
+  /** Pauses the player, if there is one, ignoring any failure (before a PDF or a quiz opens). */
+  pauseQuietly(): void {
+    this.player?.pause().catch(() => {});
+  }
+
+  /** Pauses, then releases the player; a failure ends it early. */
+  async dispose(): Promise<void> {
+    const player = this.controller;
+    this.stopWatching?.();
+    this.stopWatching = null;
+    await player.pause();
+    await player.dispose();
+  }
+
+  override onClose(): void {
+    // a controller deleted without passing through the screen's leaving still lets go of its player
+    const player = this.player;
+    this.stopWatching?.();
+    this.stopWatching = null;
+    if (player) player.dispose().catch(() => {});
+  }
+}

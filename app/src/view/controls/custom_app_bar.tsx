@@ -15,6 +15,7 @@ export interface CustomAppBarProps {
   beforeBack?: () => unknown;
   showBackButton?: boolean;
   floatingButton?: ReactNode;
+  centerTitle?: boolean;
 }
 
 function runBeforeBack(beforeBack: () => unknown): void {
@@ -37,6 +38,7 @@ export function CustomAppBar({
   beforeBack,
   showBackButton = true,
   floatingButton,
+  centerTitle = false,
 }: CustomAppBarProps) {
   const goBack = () => {
     if (beforeBack) runBeforeBack(beforeBack);
@@ -50,7 +52,7 @@ export function CustomAppBar({
             <ArrowRight size={26} strokeWidth={2} />
           </button>
         )}
-        <h1 className={styles.title}>{title}</h1>
+        <h1 className={`${styles.title} ${centerTitle ? styles.centred : ''}`}>{title}</h1>
         {actionBuilder ?? (action !== undefined && <div className={styles.action}>{action}</div>)}
       </header>
       <main

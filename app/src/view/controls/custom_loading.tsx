@@ -17,16 +17,16 @@ export function CustomLoading({ text }: { text?: string }) {
 let shown: ComponentType | null = null;
 
 /**
- * Opens the loading dialog; it cannot be dismissed by a tap outside. A text given as a function is
- * read again whenever the observables it reads change (a download's percentage).
+ * Opens the loading dialog; unless told otherwise, a tap outside does not close it. A text given as
+ * a function is read again whenever the observables it reads change (a download's percentage).
  */
-export function showLoading(text?: string | (() => string)): void {
+export function showLoading(text?: string | (() => string), { dismissible = false } = {}): void {
   hideLoading();
   const Loading = observer(() => (
     <CustomLoading text={typeof text === 'function' ? text() : text} />
   ));
   shown = Loading;
-  void appNavigator.dialog(Loading, { barrierDismissible: false });
+  void appNavigator.dialog(Loading, { barrierDismissible: dismissible });
 }
 
 /** Closes the loading dialog opened by `showLoading`, even when another dialog stands over it. */

@@ -37,17 +37,34 @@ describe('a tap on a month-exam card', () => {
   it.each<[string, Case, MonthExamAction]>([
     ['review mode opens a priced, solved exam', { review: true, cost: 30, entry: 1 }, 'quiz'],
     ['a free exam never taken opens', { cost: 0 }, 'quiz'],
-    ['the free-access account opens a priced exam', { cost: 30, phone: config.freeAccessPhone }, 'quiz'],
-    ['the free-access account opens a solved exam', { cost: 30, entry: 1, phone: config.freeAccessPhone }, 'quiz'],
+    [
+      'the free-access account opens a priced exam',
+      { cost: 30, phone: config.freeAccessPhone },
+      'quiz',
+    ],
+    [
+      'the free-access account opens a solved exam',
+      { cost: 30, entry: 1, phone: config.freeAccessPhone },
+      'quiz',
+    ],
     ['a priced exam not bought opens its sheet', { cost: 30 }, 'sheet'],
-    ['a priced exam not bought, no student loaded yet, opens its sheet', { cost: 30, phone: null }, 'sheet'],
+    [
+      'a priced exam not bought, no student loaded yet, opens its sheet',
+      { cost: 30, phone: null },
+      'sheet',
+    ],
     ['a bought exam not solved opens', { cost: 30, entry: 0 }, 'quiz'],
     ['a solved exam is refused', { cost: 30, entry: 1 }, 'solved'],
     ['a solved free exam is refused', { cost: 0, entry: 1 }, 'solved'],
     ['an entry without a status counts as solved', { cost: 30, entry: null }, 'solved'],
     ['a free exam started before (status 0) opens again', { cost: 0, entry: 0 }, 'quiz'],
   ])('%s', (_, c, action) => {
-    const exam = MonthExamModel.fromJson({ id: EXAM_ID, title: 'امتحان', cost: c.cost, duration: 30 });
+    const exam = MonthExamModel.fromJson({
+      id: EXAM_ID,
+      title: 'امتحان',
+      cost: c.cost,
+      duration: 30,
+    });
     expect(monthExamAction(exam, purchases(c))).toBe(action);
   });
 });

@@ -1,5 +1,27 @@
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { useContext, useState } from 'react';
+import { HomeController } from '../../controllers/home/home_controller';
+import { VideoController } from '../../controllers/video/video_controller';
+import { Responsive } from '../../responsive';
+import { registry } from '../../routes/controller_registry';
+import { RouteContext, useRouteArgs } from '../../routes/route_context';
+import { VideoView } from './mobile/video_view';
+import { VideoViewWindows } from './windows/video_view_windows';
 
+export interface LectureScreenProps {
+  title: string;
+  video: VideoController;
+  home: HomeController;
+}
+
+/** The lecture screen: the phone or the wide layout over one `VideoController`. */
 export function VideoViewCommon() {
-  return <PlaceholderScreen route="/videoView" />;
+  const args = useRouteArgs<{ title?: unknown }>();
+  const route = useContext(RouteContext);
+  // registered and read once: leaving removes the controller before the screen closes
+  const [props] = useState<LectureScreenProps>(() => ({
+    title: typeof args.title === 'string' ? args.title : '',
+    video: registry.put(VideoController, () => new VideoController(), route?.key ?? 0),
+    home: HomeController.registered(),
+  }));
+  return <Responsive mobile={<VideoView {...props} />} windows={<VideoViewWindows {...props} />} />;
 }

@@ -80,7 +80,11 @@ export function ModelAnswerCard({ question, index }: { question: QuestionModel; 
       <div className={styles.choices}>
         {question.choices.map((choice, i) => {
           const mark =
-            choice.isCorrect === 1 ? 'right' : choice.choice === question.answer ? 'wrong' : 'other';
+            choice.isCorrect === 1
+              ? 'right'
+              : choice.choice === question.answer
+                ? 'wrong'
+                : 'other';
           return (
             <div key={choice.id ?? i} className={styles.answer} data-mark={mark}>
               {choice.choice}

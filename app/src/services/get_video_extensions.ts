@@ -1,0 +1,78 @@
+import { ApiClient, type Query } from '../helper/api_client';
+import { logger } from '../helper/logger';
+import type { Lecture } from '../model/courses_models/lecture';
+import { parseList, type JsonMap } from '../model/json';
+import { PdfModel } from '../model/video_models/pdf_model';
+import { QuestionModel } from '../model/video_models/question_model';
+import { QuizModel } from '../model/video_models/quiz_model';
+import { requestRecords } from './service_base';
+import { studentId } from './session_ids';
+
+/** Reloads the student's solved exams after an exam was ended (the home controller's update). */
+export type SolvedExamsReload = () => Promise<void>;
+
+async function reloadThroughHome(): Promise<void> {
+  const { HomeController } = await import('../controllers/home/home_controller');
+  await HomeController.registered().updateSolvedExams();
+}
+
+/** A lecture's quizzes and PDFs, an exam's questions, and the start and end of an exam. */
+export class GetVideoExtensions {
+  constructor(
+    readonly client: ApiClient = ApiClient.getInstance(),
+    private readonly reloadSolvedExams: SolvedExamsReload = reloadThroughHome,
+  ) {}
+
+  private list<T>(path: string, query: Query, read: (map: JsonMap) => T): Promise<T[] | null> {
+    return requestRecords(this.client, path, query, (data) => parseList(data, read, path));
+  }
+
+  getQuiz(lecture: Lecture): Promise<QuizModel[] | null> {
+    return this.list('lectureexams', { lecture_id: lecture.id }, (m) => QuizModel.fromJson(m));
+  }
+
+  /** The PDFs offered: those with "status" 0 are left out. */
+  async getPDF(lecture: Lecture): Promise<PdfModel[] | null> {
+    const pdfs = await this.list('lecturebooks', { lecture_id: lecture.id }, (m) =>
+      PdfModel.fromJson(m),
+    );
+    return pdfs?.filter((pdf) => pdf.status !== 0) ?? null;
+  }
+
+  getQuestion(examId: number): Promise<QuestionModel[] | null> {
+    return this.list('customexamquestion', { exam_id: examId }, (m) => QuestionModel.fromJson(m));
+  }
+
+  /** Tells the platform the student starts the exam; the answer is not read. */
+  async startExam(examId: number): Promise<void> {
+    try {
+      await this.client.post('start-exam', { query: { exam_id: examId, student_id: studentId() } });
+    } catch (error) {
+      logger.debug(`start-exam error : ${(error as Error).message}`);
+    }
+  }
+
+  /**
+   * Reports the degree and gives the answer's status code (null when there was no answer). The
+   * solved exams are reloaded whatever the status; a failed reload does not hide the status.
+   */
+  async endExam(degree: number, examId: number): Promise<number | null> {
+    let status: number;
+    try {
+      const response = await this.client.post('end-exam', {
+        query: { exam_id: examId, student_id: studentId(), degree },
+      });
+      status = response.statusCode;
+      logger.debug(`end-exam response.statusCode : ${status}`);
+    } catch (error) {
+      logger.debug(`end-exam error : ${(error as Error).message}`);
+      return null;
+    }
+    try {
+      await this.reloadSolvedExams();
+    } catch (error) {
+      logger.debug('updateSolvedExams failed', error);
+    }
+    return status;
+  }
+}

@@ -1,0 +1,59 @@
+import { useContext, useEffect, useState } from 'react';
+import { QuestionController } from '../../controllers/quiz/question_controller';
+import { examScreenGuard } from '../../helper/exam_screen_guard';
+import { QuestionModel } from '../../model/video_models/question_model';
+import { QuizModel } from '../../model/video_models/quiz_model';
+import { registry } from '../../routes/controller_registry';
+import type { RouteArgs } from '../../routes/navigator';
+import { RouteContext, useRouteArgs } from '../../routes/route_context';
+
+export interface QuizScreenState {
+  controller: QuestionController;
+  questionList: QuestionModel[];
+  quizList: QuizModel[];
+  indexQuiz: number;
+  /** The quiz taken, when the arguments name one. */
+  quiz: QuizModel | undefined;
+}
+
+/** The questions of a route argument; anything else gives no questions rather than a crash. */
+export function questionsOf(value: unknown): QuestionModel[] {
+  return Array.isArray(value) ? value.filter((q) => q instanceof QuestionModel) : [];
+}
+
+function readArgs(args: RouteArgs): Omit<QuizScreenState, 'controller'> {
+  const questionList = questionsOf(args.questionList);
+  const quizList = Array.isArray(args.quizList)
+    ? args.quizList.filter((q) => q instanceof QuizModel)
+    : [];
+  const indexQuiz = typeof args.indexQuiz === 'number' ? args.indexQuiz : 0;
+  return { questionList, quizList, indexQuiz, quiz: quizList[indexQuiz] };
+}
+
+/** The registered `QuestionController` (registered for this route if missing), read once. */
+export function useQuestionController(): QuestionController {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() =>
+    registry.put(QuestionController, () => new QuestionController(), route?.key ?? 0),
+  );
+  return controller;
+}
+
+/**
+ * What both quiz layouts read once from the route; while the screen is open the quiz runs
+ * (answers kept, countdown to the deadline) and no new build of the app is activated.
+ */
+export function useQuizScreen(): QuizScreenState {
+  const args = useRouteArgs();
+  const controller = useQuestionController();
+  const [state] = useState(() => readArgs(args));
+  useEffect(() => {
+    const leave = examScreenGuard.enter();
+    controller.beginQuiz(state.questionList, state.quiz);
+    return () => {
+      controller.leaveQuiz();
+      leave();
+    };
+  }, [controller, state]);
+  return { controller, ...state };
+}

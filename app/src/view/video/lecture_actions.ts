@@ -1,0 +1,78 @@
+import { runInAction } from 'mobx';
+import type { HomeController } from '../../controllers/home/home_controller';
+import { QuestionController } from '../../controllers/quiz/question_controller';
+import { VideoController } from '../../controllers/video/video_controller';
+import { logger } from '../../helper/logger';
+import type { PdfModel } from '../../model/video_models/pdf_model';
+import type { QuizModel } from '../../model/video_models/quiz_model';
+import { registry } from '../../routes/controller_registry';
+import { appNavigator } from '../../routes/navigator';
+import { tr } from '../../utils/locale_string';
+import { hideLoading, showLoading } from '../controls/custom_loading';
+import { showCustomSnackBar } from '../controls/custom_snack_bar';
+
+/** The student's entry for a quiz, when he has solved it. */
+export function solvedEntryOf(home: HomeController, quiz: QuizModel) {
+  return home.solvedExams.find((exam) => exam.id === quiz.id);
+}
+
+/** The line under a solved quiz's title. */
+export function solvedLine(degree: number | null | undefined): string {
+  return `${tr('examAlreadySolved')} (${String(degree ?? '')}) ${tr('degree')} `;
+}
+
+export function openPdf(video: VideoController, pdf: PdfModel, pause: boolean): void {
+  if (pause) video.pauseQuietly();
+  appNavigator.toNamed('/pdfView', { pdfModel: pdf });
+}
+
+/** A quiz row's tap: a solved quiz says so; another loads its questions and opens the quiz. */
+export async function openQuiz(
+  video: VideoController,
+  home: HomeController,
+  quiz: QuizModel,
+  index: number,
+  pause: boolean,
+): Promise<void> {
+  if (pause) video.pauseQuietly();
+  if (solvedEntryOf(home, quiz)) {
+    showCustomSnackBar('failure', 'تم حل الامتحان من قبل', tr('note'));
+    return;
+  }
+  // a tap outside closes the dialog, so a failed load never strands the student
+  showLoading(undefined, { dismissible: true });
+  video.examId = quiz.id ?? 0;
+  video.indexQuiz = index;
+  try {
+    await video.getQuestions();
+  } catch (error) {
+    logger.debug('the quiz could not be opened', error);
+    return;
+  }
+  hideLoading();
+  const lecture = appNavigator.currentRoute?.key ?? 0;
+  const question = registry.put(QuestionController, () => new QuestionController(), lecture);
+  runInAction(() => {
+    question.stopTimer = false;
+  });
+  appNavigator.toNamed('/questionView', {
+    questionList: video.questionList,
+    quizList: video.quizList,
+    indexQuiz: video.indexQuiz,
+  });
+}
+
+/** Leaving the lecture: the player is released and the controller removed, come what may. */
+export async function leaveLecture(): Promise<void> {
+  try {
+    const video = registry.find(VideoController);
+    await video.dispose();
+  } catch (error) {
+    logger.debug('the lecture player could not be released', error);
+  }
+  try {
+    registry.delete(VideoController);
+  } catch (error) {
+    logger.debug('the lecture controller could not be removed', error);
+  }
+}
