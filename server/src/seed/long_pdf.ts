@@ -66,8 +66,7 @@ export function seedLongPdf(db: Db): void {
        JOIN lectures l ON l.id = s.lecture_id WHERE s.via = 'seed' ORDER BY s.rowid LIMIT 1`,
     )
     .get() as
-    | { id: number; chapter_id: number; teacher_id: number; student_class_id: number }
-    | undefined;
+    { id: number; chapter_id: number; teacher_id: number; student_class_id: number } | undefined;
   if (!lecture) return;
   db.prepare(
     `INSERT INTO books (title, "desc", is_book, can_download, status, file, image, cost, created_by,

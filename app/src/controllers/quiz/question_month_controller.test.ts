@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamAnswerStore } from '../../helper/exam_answer_store';
 import { MonthExamModel } from '../../model/profile_teacher_models/month_exam_model';
@@ -106,7 +107,9 @@ function controller(endStatus: number | null = 200) {
 async function open(month: QuestionMonthController, index: number) {
   month.examId = index === 0 ? 31 : 32;
   month.indexMonthExam = index;
-  month.stopTimer = false;
+  runInAction(() => {
+    month.stopTimer = false;
+  });
   await month.getQuestions();
   month.beginExam();
 }

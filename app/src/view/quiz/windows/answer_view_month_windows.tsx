@@ -4,14 +4,14 @@ import { QuestionMonthController } from '../../../controllers/quiz/question_mont
 import { appNavigator, useController, useSystemBack } from '../../../routes/route_context';
 import { tr } from '../../../utils/locale_string';
 import { CustomBackground } from '../../controls/custom_background';
-import { ModelAnswerCard } from '../widgets/exam_parts';
-import { leaveMonthModelAnswer } from '../widgets/month_answer_leave';
+import { leaveModelAnswer } from '../answer_quiz_view';
+import { ModelAnswerCard } from '../widgets/model_answer_card';
 import styles from '../month_exam.module.css';
 
 /** The wide model answer: two columns of cards; its back arrow returns to the result sheet. */
 export const AnswerViewMonthWindows = observer(function AnswerViewMonthWindows() {
   const controller = useController(QuestionMonthController);
-  useSystemBack(leaveMonthModelAnswer);
+  useSystemBack(leaveModelAnswer);
   return (
     <CustomBackground>
       <div className={styles.wide} data-testid="model-answer">
@@ -28,7 +28,7 @@ export const AnswerViewMonthWindows = observer(function AnswerViewMonthWindows()
         </div>
         <div className={styles.grid}>
           {controller.questionList.map((question, index) => (
-            <ModelAnswerCard key={question.id ?? index} question={question} index={index} />
+            <ModelAnswerCard key={`${question.id}-${index}`} question={question} index={index} />
           ))}
         </div>
       </div>

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
+import type { PageCarousel } from '../../../controllers/quiz/question_controller';
 import type { QuestionMonthController } from '../../../controllers/quiz/question_month_controller';
 import { examScreenGuard } from '../../../helper/exam_screen_guard';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
+import { SaveAnswerButton } from './save_answer_button';
 
 /**
  * What both month-exam layouts do: record the window's size on each draw, start (or pick up) the
@@ -18,4 +20,15 @@ export function useMonthExamScreen(controller: QuestionMonthController): void {
       leaveGuard();
     };
   }, [controller]);
+}
+
+/** "حفظ الاجابة": the save step of the month exam. */
+export function MonthSaveButton({
+  controller,
+  carousel,
+}: {
+  controller: QuestionMonthController;
+  carousel: PageCarousel;
+}) {
+  return <SaveAnswerButton onSave={() => controller.saveAnswers(carousel)} />;
 }
