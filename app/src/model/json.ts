@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { parseDateTime } from './date_time';
 
 // Record schemas read as declarations: a required key fails the whole answer when it is missing
 // or of another JSON type; an optional key is held as null when absent or null; `anyJson` is
@@ -24,8 +25,8 @@ export const num = z.number();
 export const isoDate = z.pipe(
   z.string(),
   z.transform((text, ctx) => {
-    const date = new Date(text);
-    if (Number.isNaN(date.getTime())) {
+    const date = parseDateTime(text);
+    if (date === null) {
       ctx.issues.push({ code: 'custom', message: `not a date: ${text}`, input: text });
       return z.NEVER;
     }

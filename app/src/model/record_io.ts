@@ -1,39 +1,18 @@
+import { parseDateTime } from './date_time';
 import { parseRecord, z, type JsonMap } from './json';
 
-/** A date that keeps the microseconds of its text, so writing it back loses nothing. */
-export class DateTime extends Date {
-  constructor(
-    epochMs: number,
-    readonly micros = 0,
-  ) {
-    super(epochMs);
-  }
-
-  /** ISO 8601 with milliseconds, microseconds only when they are not zero, "Z" for UTC. */
-  override toISOString(): string {
-    const text = super.toISOString();
-    if (this.micros === 0) return text;
-    return `${text.slice(0, -1)}${String(this.micros).padStart(3, '0')}Z`;
-  }
-
-  override toJSON(): string {
-    return this.toISOString();
-  }
-}
-
-const FRACTION = /[T ]\d{2}:\d{2}:\d{2}[.,](\d+)/;
+export { DateTime } from './date_time';
 
 /** A required date-time key: ISO 8601 text read into a `DateTime`. */
 export const dateTime = z.pipe(
   z.string(),
   z.transform((text, ctx) => {
-    const ms = Date.parse(text);
-    if (Number.isNaN(ms)) {
+    const date = parseDateTime(text);
+    if (date === null) {
       ctx.issues.push({ code: 'custom', message: `not a date: ${text}`, input: text });
       return z.NEVER;
     }
-    const fraction = FRACTION.exec(text)?.[1] ?? '';
-    return new DateTime(ms, Number(fraction.slice(3, 6).padEnd(3, '0')));
+    return date;
   }),
 );
 

@@ -1,9 +1,95 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { ApiClient } from '../../helper/api_client';
+import type { ChapterModel } from '../../model/courses_models/chapter_model';
 import { CoursesModel } from '../../model/profile_teacher_models/courses_model';
 import { Controller } from '../../routes/controller_registry';
+import { GetChapter } from '../../services/get_chapter';
+import { fastOutSlowIn, RowScrollPosition } from './row_scroll_position';
 
-/** Placeholder until the course browser lands: the fields the course card sets. */
+const ROW_SCROLL_MS = 1000;
+
+/** The course being browsed: its chapters with their lectures, and the wide layout's rows. */
 export class HomeCoursesController extends Controller {
+  chapterService: GetChapter;
+  chapters: readonly ChapterModel[] = [];
   teacherId = 0;
-  coursesModel = new CoursesModel();
-  async getChapters(): Promise<void> {}
+  coursesModel: CoursesModel = new CoursesModel();
+  scrollControllers: RowScrollPosition[] = [];
+  /**
+   * The course whose answer `chapters` holds (null before the first answer), so that a course
+   * without chapters can say so instead of loading for ever.
+   */
+  answeredCourseId: number | null = null;
+  /** A chapter request is on its way. */
+  loadingChapters = false;
+
+  constructor(client: ApiClient = ApiClient.getInstance()) {
+    super();
+    this.chapterService = new GetChapter(client);
+    makeObservable(this, {
+      chapters: observable.ref,
+      teacherId: observable,
+      coursesModel: observable.ref,
+      answeredCourseId: observable,
+      loadingChapters: observable,
+    });
+  }
+
+  /** Sets the course to browse, as the course card does before it opens the browser. */
+  setCourse(course: CoursesModel, teacherId: number): void {
+    runInAction(() => {
+      this.coursesModel = course;
+      this.teacherId = teacherId;
+    });
+  }
+
+  /** Replaces `chapters` with the course's chapters; without an answer they stay as they were. */
+  async getChapters(): Promise<void> {
+    const courseId = this.coursesModel.id;
+    if (courseId === null) return;
+    this.setLoading(true);
+    try {
+      const chapters = await this.chapterService.getChapter(courseId);
+      // an answer for a course the student has already left is not shown
+      if (chapters === null || this.coursesModel.id !== courseId) return;
+      runInAction(() => {
+        this.chapters = chapters;
+        this.answeredCourseId = courseId;
+      });
+    } finally {
+      if (this.coursesModel.id === courseId) this.setLoading(false);
+    }
+  }
+
+  /** Whether the answer for the course on screen came back without any chapter. */
+  get courseHasNoChapters(): boolean {
+    return this.chapters.length === 0 && this.answeredCourseId === this.coursesModel.id;
+  }
+
+  /** Makes sure there is one row position per chapter. */
+  ensureScrollControllers(): void {
+    while (this.scrollControllers.length < this.chapters.length) {
+      this.scrollControllers.push(new RowScrollPosition());
+    }
+  }
+
+  /** Moves the row to the far end of its content. */
+  scrollLeft(row: RowScrollPosition): Promise<void> {
+    return row.animateTo(row.maxScrollExtent, ROW_SCROLL_MS, fastOutSlowIn);
+  }
+
+  /** Moves the row back to the start of its content. */
+  scrollRight(row: RowScrollPosition): Promise<void> {
+    return row.animateTo(row.minScrollExtent, ROW_SCROLL_MS, fastOutSlowIn);
+  }
+
+  override onClose(): void {
+    for (const row of this.scrollControllers) row.attach(null);
+  }
+
+  private setLoading(value: boolean): void {
+    runInAction(() => {
+      this.loadingChapters = value;
+    });
+  }
 }

@@ -1,5 +1,14 @@
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { HomeController } from '../../controllers/home/home_controller';
+import { BoughtLectureGrid, useBoughtLectures } from './widgets/bought_lectures';
+import styles from './courses.module.css';
 
+/** The student's bought lectures, wide layout: the side menu's lectures entry and "/paidLecture". */
 export function PaidLectureScreen() {
-  return <PlaceholderScreen route="/paidLecture" />;
+  const lectures = useBoughtLectures(HomeController.registered());
+  return (
+    <div className={styles.paidLectures}>
+      {lectures.length > 0 && <h1 className={styles.wideTitle}>المحاضرات التي تم شراؤها</h1>}
+      <BoughtLectureGrid lectures={lectures} columns={4} padding={20} fit="fill" />
+    </div>
+  );
 }

@@ -1,0 +1,142 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useRef, type ReactNode } from 'react';
+import {
+  chapterHeader,
+  chapterPriceText,
+  isChapterBought,
+  lectureFacts,
+  lecturePriceLine,
+  lectureTitle,
+  mayOpenLecture,
+  type CourseLayout,
+} from '../../../controllers/courses/course_access';
+import type { HomeController } from '../../../controllers/home/home_controller';
+import { logger } from '../../../helper/logger';
+import type { ChapterModel } from '../../../model/courses_models/chapter_model';
+import type { Lecture } from '../../../model/courses_models/lecture';
+import {
+  bottomSheetPaidForChapter,
+  bottomSheetPaidForLecture,
+} from '../../controls/buttom_sheet_paid/purchase_sheets';
+import { openLecture, openLectureWithLoading } from './open_lecture';
+import styles from '../courses.module.css';
+
+export interface ChapterPartProps {
+  layout: CourseLayout;
+  home: HomeController;
+  chapter: ChapterModel;
+  /** Taken once when the browser was built. */
+  courseBought: boolean;
+}
+
+/** The chapter's name and price, and its badge or buy button; follows `chapterPaid`. */
+export const ChapterHeader = observer(function ChapterHeader({
+  layout,
+  home,
+  chapter,
+  courseBought,
+}: ChapterPartProps) {
+  const shown = chapterHeader(layout, {
+    reviewMode: home.isReviewAccount,
+    courseBought,
+    chapterBought: isChapterBought(home, chapter),
+  });
+  return (
+    <div className={styles[`${layout}Header`]} data-testid="chapter-header">
+      <div className={styles.headerText}>
+        <h2 className={styles.chapterName}>{chapter.name}</h2>
+        {shown.showsPrice && <p className={styles.chapterPrice}>{chapterPriceText(chapter)}</p>}
+      </div>
+      {shown.end === 'badge' && (
+        <span className={styles.badge} data-testid="chapter-bought">
+          تم الشراء
+        </span>
+      )}
+      {shown.end === 'buyButton' && (
+        <button
+          type="button"
+          className={styles.buyChapter}
+          onClick={() => bottomSheetPaidForChapter(chapter)}
+        >
+          شراء الفصل كامل
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** One lecture: its name and price line; a tap opens it or its purchase sheet. */
+export const LectureTile = observer(function LectureTile({
+  layout,
+  home,
+  chapter,
+  courseBought,
+  lecture,
+}: ChapterPartProps & { lecture: Lecture }) {
+  const facts = lectureFacts(home, courseBought, chapter, lecture);
+  const line = lecturePriceLine(layout, facts, lecture.cost);
+  const tap = () => {
+    if (!mayOpenLecture(layout, facts)) return bottomSheetPaidForLecture(lecture);
+    if (layout === 'phone') return openLecture(lecture);
+    openLectureWithLoading(lecture).catch((error: unknown) =>
+      logger.debug('lecture opening failed', error),
+    );
+  };
+  return (
+    <button
+      type="button"
+      className={styles[`${layout}Tile`]}
+      onClick={tap}
+      data-testid="lecture-tile"
+    >
+      <span className={styles.lectureName}>{lectureTitle(lecture)}</span>
+      {line && (
+        <span className={`${styles.priceLine} ${line.tone ? styles[line.tone] : ''}`}>
+          {line.text}
+        </span>
+      )}
+    </button>
+  );
+});
+
+/**
+ * A vertical list that draws only the chapters in and near the view, so a course of many
+ * chapters stays light; each item is measured once drawn.
+ */
+export function ChapterList({
+  count,
+  estimateSize,
+  renderChapter,
+  className,
+}: {
+  count: number;
+  estimateSize: (index: number) => number;
+  renderChapter: (index: number) => ReactNode;
+  className: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    overscan: 2,
+  });
+  return (
+    <div ref={scroller} className={className} data-testid="chapter-list">
+      <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.listItem}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {renderChapter(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { lectureTitle } from '../../../controllers/courses/course_access';
+import type { Lecture } from '../../../model/courses_models/lecture';
+import { preloadRoutes } from '../../../routes/app_routes';
+import { appNavigator } from '../../../routes/navigator';
+import { hideLoading, showLoading } from '../../controls/custom_loading';
+
+const VIDEO_ROUTE = '/videoView';
+
+/** The two arguments every lecture opening hands to the lecture screen. */
+export function lectureArgs(lecture: Lecture) {
+  return { title: lectureTitle(lecture), lecturePaidModel: lecture };
+}
+
+/** Phone: opens the lecture screen at once. */
+export function openLecture(lecture: Lecture): void {
+  appNavigator.toNamed(VIDEO_ROUTE, lectureArgs(lecture));
+}
+
+/**
+ * Wide: the loading dialog stands while the lecture screen's code arrives, then the lecture screen
+ * takes its place, so going back from the lecture returns to the browser.
+ */
+export async function openLectureWithLoading(lecture: Lecture): Promise<void> {
+  showLoading();
+  try {
+    await preloadRoutes([VIDEO_ROUTE]);
+  } finally {
+    hideLoading();
+  }
+  if (appNavigator.currentRoute?.name !== VIDEO_ROUTE) {
+    appNavigator.toNamed(VIDEO_ROUTE, lectureArgs(lecture));
+  }
+}
