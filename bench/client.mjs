@@ -104,3 +104,8 @@ if (existsSync(resolve('bench/home_bench.mjs'))) {
   const { benchHome } = await import(resolve('bench/home_bench.mjs'));
   await benchHome({ chromiumPath: chromiumPath() });
 }
+
+if (existsSync(resolve('bench/pdf_bench.mjs'))) {
+  const { benchPdf } = await import(resolve('bench/pdf_bench.mjs'));
+  await benchPdf({ chromiumPath: chromiumPath() });
+}

@@ -40,7 +40,7 @@ function freePort() {
 }
 
 /** The platform server on a fresh database and the built client, for this bench only. */
-async function startPlatform() {
+export async function startPlatform() {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'home-bench-'));
   // its own process group, so that stopping it stops the server under tsx too
@@ -133,7 +133,7 @@ async function newPhonePage(browser) {
   return { context, page };
 }
 
-async function login(page, baseUrl) {
+export async function login(page, baseUrl) {
   await page.goto(baseUrl);
   await page.getByTestId('welcome-login').getByRole('button').click({ timeout: 30_000 });
   const form = page.locator('[data-route="/welcomeScreen/login"]');

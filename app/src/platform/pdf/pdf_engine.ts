@@ -1,8 +1,8 @@
 import { getDocument, GlobalWorkerOptions, TextLayer } from 'pdfjs-dist';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { pdfWorker } from './pdf_viewer';
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+GlobalWorkerOptions.workerPort = pdfWorker();
 
 export type { PDFDocumentProxy, PDFPageProxy };
 
@@ -10,13 +10,15 @@ export type { PDFDocumentProxy, PDFPageProxy };
 const MAX_PIXEL_RATIO = 2;
 
 /**
- * Opens a document by address. Pages are fetched by ranges as they are drawn, so the first page
- * shows before a long file has come in whole.
+ * Opens a document by address. Where the server answers ranges, only the parts that the pages
+ * drawn need are fetched, so a long book shows its first page before it has come in whole; a
+ * server without ranges sends the whole file.
  */
 export function openDocument(url: string): { promise: Promise<PDFDocumentProxy>; destroy(): void } {
   const task = getDocument({
     url,
     disableAutoFetch: true,
+    disableStream: true,
     rangeChunkSize: 64 * 1024,
     withCredentials: false,
   });
