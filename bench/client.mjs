@@ -23,7 +23,7 @@ function chromiumPath() {
 function firstLoad() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const sizes = { js: 0, css: 0 };
+  const sizes = { js: 0, css: 0, files: [...new Set(refs)] };
   for (const ref of new Set(refs)) {
     const bytes = gzipSync(readFileSync(join(dist, ref)), { level: 9 }).length;
     sizes[ref.endsWith('.js') ? 'js' : 'css'] += bytes;
@@ -98,6 +98,9 @@ server.close();
 
 console.log(`first-load JavaScript: ${(sizes.js / 1024).toFixed(1)} KB gzipped (target 150 KB)`);
 console.log(`first-load CSS:        ${(sizes.css / 1024).toFixed(1)} KB gzipped`);
+// the camera's QR decoder downloads when the scan button is tapped, never with the first screen
+const qrInFirstLoad = sizes.files.some((file) => /qr-scanner/i.test(file));
+console.log(`QR decoder in the first load: ${qrInFirstLoad ? 'YES (it must not be)' : 'no'}`);
 console.log(`navigation to splash first paint: ${paint.toFixed(0)} ms (median of ${RUNS})`);
 
 if (existsSync(resolve('bench/home_bench.mjs'))) {

@@ -5,8 +5,7 @@ import { webPatch } from './web_patch';
 import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
-import { webVideoPlayer } from './web_video_player';
-import { webWakeLock } from './web_wake_lock';
+import { deferredVideoPlayer } from './deferred_video_player';
 
 export type * from './types';
 
@@ -127,12 +126,17 @@ function webPlatform(): Platform {
         };
       },
     },
-    wakeLock: webWakeLock(),
-    videoPlayer: webVideoPlayer(() => ({
-      wakeLock: platform.wakeLock,
-      isOnline: () => platform.connectivity.isOnline(),
-      onVisible: (listener) => platform.pageVisibility.onVisible(listener),
-    })),
+    wakeLock: {
+      acquire: async () => (await import('./web_wake_lock')).wakeLock.acquire(),
+      release: async () => (await import('./web_wake_lock')).wakeLock.release(),
+    },
+    videoPlayer: deferredVideoPlayer(async () =>
+      (await import('./web_video_player')).webVideoPlayer({
+        wakeLock: platform.wakeLock,
+        isOnline: () => platform.connectivity.isOnline(),
+        onVisible: (listener) => platform.pageVisibility.onVisible(listener),
+      }),
+    ),
   };
 }
 

@@ -179,6 +179,6 @@ class WebVideoPlayer implements VideoPlayerController {
   }
 }
 
-export function webVideoPlayer(env: () => Environment): VideoPlayerFactory {
-  return { create: (source, settings) => new WebVideoPlayer(source, settings, env()) };
+export function webVideoPlayer(env: Environment): VideoPlayerFactory {
+  return { create: (source, settings) => new WebVideoPlayer(source, settings, env) };
 }

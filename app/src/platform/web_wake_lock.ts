@@ -1,7 +1,7 @@
 import type { WakeLock } from './types';
 
 /** The Screen Wake Lock API; where the browser has none, the screen simply may dim. */
-export function webWakeLock(): WakeLock {
+function webWakeLock(): WakeLock {
   let sentinel: WakeLockSentinel | null = null;
   return {
     async acquire() {
@@ -26,3 +26,5 @@ export function webWakeLock(): WakeLock {
     },
   };
 }
+
+export const wakeLock = webWakeLock();

@@ -7,11 +7,9 @@ import { MessageController } from '../controllers/home/message_controller';
 import { PDFController } from '../controllers/video/pdf_controller';
 import { PackageController } from '../controllers/package/package_controller';
 import { ProfileTeacherController } from '../controllers/courses/profile_teacher_controller';
-import { QuestionController } from '../controllers/quiz/question_controller';
 import { QuestionMonthController } from '../controllers/quiz/question_month_controller';
 import { RegisterController } from '../controllers/login/register_controller';
 import { SubjectTeacherController } from '../controllers/home/subject_teacher_controller';
-import { VideoController } from '../controllers/video/video_controller';
 import { registry } from './controller_registry';
 import { lazyComponent, type LazyComponent } from './lazy_component';
 import { NOT_FOUND_ROUTE, type RouteDef } from './navigator';
@@ -105,10 +103,9 @@ export const appRoutes: readonly RouteDef[] = [
   {
     name: '/videoView',
     screen: screen(() => import('../view/video/video_view_common'), 'VideoViewCommon'),
-    bindings: [
-      (s) => s.lazyPut(VideoController, () => new VideoController()),
-      (s) => s.lazyPut(HomeCoursesController, () => new HomeCoursesController()),
-    ],
+    // the lecture and quiz screens register their own controllers when drawn, so the first
+    // load does not carry the player, the quiz engine and their records
+    bindings: [(s) => s.lazyPut(HomeCoursesController, () => new HomeCoursesController())],
   },
   {
     name: '/coursesFromHome',
@@ -116,7 +113,6 @@ export const appRoutes: readonly RouteDef[] = [
     bindings: [
       (s) => s.lazyPut(HomeCoursesController, () => new HomeCoursesController()),
       (s) => s.lazyPut(HomeController, () => new HomeController()),
-      (s) => s.lazyPut(VideoController, () => new VideoController()),
     ],
   },
   {
@@ -212,17 +208,17 @@ export const appRoutes: readonly RouteDef[] = [
   {
     name: '/questionView',
     screen: screen(() => import('../view/quiz/question_view_common'), 'QuestionViewCommon'),
-    bindings: [(s) => s.lazyPut(QuestionController, () => new QuestionController())],
+    bindings: [],
   },
   {
     name: '/oomImageView',
     screen: screen(() => import('../view/home/zoom_image_view'), 'ZoomImageView'),
-    bindings: [(s) => s.lazyPut(QuestionController, () => new QuestionController())],
+    bindings: [],
   },
   {
     name: '/answerQuizView',
     screen: screen(() => import('../view/quiz/answer_quiz_view'), 'AnswerQuizView'),
-    bindings: [(s) => s.lazyPut(QuestionController, () => new QuestionController())],
+    bindings: [],
   },
 ];
 

@@ -1,3 +1,4 @@
+import { HomeController } from '../controllers/home/home_controller';
 import { ApiClient, type Query } from '../helper/api_client';
 import { logger } from '../helper/logger';
 import type { Lecture } from '../model/courses_models/lecture';
@@ -11,10 +12,7 @@ import { studentId } from './session_ids';
 /** Reloads the student's solved exams after an exam was ended (the home controller's update). */
 export type SolvedExamsReload = () => Promise<void>;
 
-async function reloadThroughHome(): Promise<void> {
-  const { HomeController } = await import('../controllers/home/home_controller');
-  await HomeController.registered().updateSolvedExams();
-}
+const reloadThroughHome: SolvedExamsReload = () => HomeController.registered().updateSolvedExams();
 
 /** A lecture's quizzes and PDFs, an exam's questions, and the start and end of an exam. */
 export class GetVideoExtensions {

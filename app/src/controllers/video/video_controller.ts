@@ -40,8 +40,20 @@ export function videoSourceOf(lecture: Pick<Lecture, 'video' | 'vLink'>): VideoS
 }
 
 /**
+ * The student's entry of a solved quiz. The platform lists an exam as soon as it is started,
+ * with a pivot "status" of 0 until it is ended: such an entry is not a solved quiz (an absent
+ * status counts as solved).
+ */
+export function solvedEntryOf(
+  solvedExams: readonly SolvedExamsModel[],
+  quiz: Pick<QuizModel, 'id'>,
+): SolvedExamsModel | undefined {
+  return solvedExams.find((exam) => exam.id === quiz.id && exam.pivot?.status !== 0);
+}
+
+/**
  * The gate: false without a "must" quiz; otherwise the last "must" quiz in list order decides,
- * closed when none of the student's exams carries its id.
+ * closed when the student has not solved it.
  */
 export function mustSolveExamOf(
   quizzes: readonly QuizModel[],
@@ -50,7 +62,7 @@ export function mustSolveExamOf(
   let must = false;
   for (const quiz of quizzes) {
     if (quiz.must !== 1) continue;
-    must = !solvedExams.some((exam) => exam.id === quiz.id);
+    must = solvedEntryOf(solvedExams, quiz) === undefined;
   }
   return must;
 }

@@ -65,8 +65,7 @@ export function tapBooking(booking: BookingModel, home: Purchases): void {
 /** A course card's tap: the browser gets a copy of the course and the teacher, then opens. */
 export function openCourse(owner: OwnerKey, course: CoursesModel, teacherId: number): void {
   const browser = registry.put(HomeCoursesController, () => new HomeCoursesController(), owner);
-  browser.coursesModel = CoursesModel.fromJson(course.toJson());
-  browser.teacherId = teacherId;
+  browser.setCourse(CoursesModel.fromJson(course.toJson()), teacherId);
   browser.getChapters().catch((error: unknown) => logger.debug('chapters load failed', error));
   appNavigator.toNamed('/coursesFromHome');
 }

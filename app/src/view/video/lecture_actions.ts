@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { HomeController } from '../../controllers/home/home_controller';
 import { QuestionController } from '../../controllers/quiz/question_controller';
-import { VideoController } from '../../controllers/video/video_controller';
+import { solvedEntryOf, VideoController } from '../../controllers/video/video_controller';
 import { logger } from '../../helper/logger';
 import type { PdfModel } from '../../model/video_models/pdf_model';
 import type { QuizModel } from '../../model/video_models/quiz_model';
@@ -12,8 +12,8 @@ import { hideLoading, showLoading } from '../controls/custom_loading';
 import { showCustomSnackBar } from '../controls/custom_snack_bar';
 
 /** The student's entry for a quiz, when he has solved it. */
-export function solvedEntryOf(home: HomeController, quiz: QuizModel) {
-  return home.solvedExams.find((exam) => exam.id === quiz.id);
+export function solvedQuizEntry(home: HomeController, quiz: QuizModel) {
+  return solvedEntryOf(home.solvedExams, quiz);
 }
 
 /** The line under a solved quiz's title. */
@@ -35,7 +35,7 @@ export async function openQuiz(
   pause: boolean,
 ): Promise<void> {
   if (pause) video.pauseQuietly();
-  if (solvedEntryOf(home, quiz)) {
+  if (solvedQuizEntry(home, quiz)) {
     showCustomSnackBar('failure', 'تم حل الامتحان من قبل', tr('note'));
     return;
   }

@@ -3,7 +3,7 @@ import { ChevronLeft } from 'lucide-react';
 import type { HomeController } from '../../../controllers/home/home_controller';
 import type { VideoController } from '../../../controllers/video/video_controller';
 import { assetImage } from '../../controls/assets';
-import { openPdf, openQuiz, solvedEntryOf, solvedLine } from '../lecture_actions';
+import { openPdf, openQuiz, solvedQuizEntry, solvedLine } from '../lecture_actions';
 import styles from './video_widgets.module.css';
 
 interface RowsProps {
@@ -38,7 +38,7 @@ export const QuizRows = observer(function QuizRows({ video, home, pause, wide }:
   return (
     <>
       {video.quizList.map((quiz, i) => {
-        const solved = solvedEntryOf(home, quiz);
+        const solved = solvedQuizEntry(home, quiz);
         return (
           <button
             key={`${quiz.id}-${i}`}

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HomeController } from '../../controllers/home/home_controller';
+import { healthyAnswers, installStub, type Stub } from '../../controllers/home/stub_platform';
+import { QuestionController } from '../../controllers/quiz/question_controller';
+import { VideoController } from '../../controllers/video/video_controller';
+import { Lecture } from '../../model/courses_models/lecture';
+import { platform } from '../../platform';
+import { fakeVideoPlayers, type FakeVideoPlayers } from '../../platform/fake_video_player';
+import { registry } from '../../routes/controller_registry';
+import { appNavigator } from '../../routes/navigator';
+import { NavigatorHost } from '../../routes/navigator_host';
+import { snackBarStore } from '../controls/custom_snack_bar';
+import { QuestionViewCommon } from '../quiz/question_view_common';
+import { VideoViewCommon } from './video_view_common';
+
+const stamp = '2022-04-14T23:00:22.000000Z';
+const Blank = () => null;
+let stub: Stub;
+let players: FakeVideoPlayers;
+
+function resizeTo(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
+beforeEach(async () => {
+  stub = await installStub({
+    ...healthyAnswers(),
+    // quiz 4 is solved (degree 9 in its pivot)
+    lecturebooks: {
+      status: 200,
+      body: [{ id: 1, title: 'ملخص', status: 1, created_at: stamp, updated_at: stamp }],
+    },
+    lectureexams: {
+      status: 200,
+      body: [
+        { id: 4, title: 'واجب', must: 0, duration: 5 },
+        { id: 6, title: 'اختبار', must: 1, duration: 5 },
+      ],
+    },
+    customexamquestion: {
+      status: 200,
+      body: [{ id: 1, title: 'q', choices: [{ id: 1, choice: 'a', is_correct: 1 }] }],
+    },
+    'start-exam': { status: 200, body: {} },
+  });
+  players = fakeVideoPlayers();
+  platform.videoPlayer = players;
+  appNavigator.setRoutes([
+    { name: '/home', screen: Blank, bindings: [] },
+    { name: '/videoView', screen: VideoViewCommon, bindings: [] },
+    { name: '/questionView', screen: QuestionViewCommon, bindings: [] },
+    { name: '/pdfView', screen: Blank, bindings: [] },
+  ]);
+  appNavigator.offAllNamed('/home');
+  const home = registry.put(HomeController, () => new HomeController(), appNavigator.stack[0].key);
+  await act(() => home.refresherMethod());
+});
+
+afterEach(() => {
+  registry.delete(QuestionController);
+  registry.delete(VideoController);
+  registry.delete(HomeController);
+  snackBarStore.hide();
+  resizeTo(1024);
+});
+
+async function openLecture(fields: Record<string, unknown> = { video: 'abcdefghijk' }) {
+  const lecture = Lecture.fromJson({ id: 31, ...fields, created_at: stamp, updated_at: stamp });
+  render(<NavigatorHost />);
+  act(() => appNavigator.toNamed('/videoView', { title: 'المحاضرة', lecturePaidModel: lecture }));
+  await screen.findAllByTestId('quiz-row');
+}
+
+describe.each([
+  ['phone', 390],
+  ['wide', 1440],
+])('the lecture screen (%s)', (_, width) => {
+  beforeEach(() => resizeTo(width));
+
+  it('an unsolved "must" quiz hides the player behind the gate; the rows stay usable', async () => {
+    await openLecture();
+    expect(screen.getByTestId('video-gate').textContent).toContain(
+      'يجب عليك حل الامتحان اولا قبل مشاهدة الفيديو',
+    );
+    expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(screen.getAllByTestId('pdf-row')).toHaveLength(1);
+    fireEvent.click(screen.getAllByTestId('pdf-row')[0]);
+    expect(appNavigator.currentRoute?.name).toBe('/pdfView');
+  });
+
+  it('a solved quiz shows its degree and refuses to open again', async () => {
+    await openLecture();
+    const [solvedRow, openRow] = screen.getAllByTestId('quiz-row');
+    expect(solvedRow.textContent).toContain('تم حل الامتحان من قبل و تم الحصور علي  (9) درجات');
+    expect(openRow.querySelector('[data-testid="quiz-solved"]')).toBeNull();
+    fireEvent.click(solvedRow);
+    expect(snackBarStore.current).toMatchObject({
+      kind: 'failure',
+      message: 'تم حل الامتحان من قبل',
+    });
+    expect(appNavigator.currentRoute?.name).toBe('/videoView');
+  });
+
+  it('an unsolved quiz loads its questions, starts the exam and opens the quiz', async () => {
+    await openLecture();
+    fireEvent.click(screen.getAllByTestId('quiz-row')[1]);
+    await waitFor(() => expect(appNavigator.currentRoute?.name).toBe('/questionView'));
+    expect(stub.sent).toContain('start-exam?exam_id=6&student_id=7');
+    expect(appNavigator.isDialogOpen()).toBe(false);
+    expect(await screen.findAllByTestId('question')).toHaveLength(1);
+  });
+
+  it('a quiz whose questions fail to load leaves a dialog that a tap outside closes', async () => {
+    stub.answers.customexamquestion = { status: 500, body: '' };
+    await openLecture();
+    fireEvent.click(screen.getAllByTestId('quiz-row')[1]);
+    await waitFor(() => expect(appNavigator.isDialogOpen()).toBe(true));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(appNavigator.isDialogOpen()).toBe(false);
+    expect(appNavigator.currentRoute?.name).toBe('/videoView');
+  });
+
+  it('without a "must" quiz the player shows, or its error view when the video cannot load', async () => {
+    stub.answers.lectureexams = { status: 200, body: [{ id: 6, must: 0 }] };
+    await openLecture();
+    expect(screen.getByTestId('video-player')).toBeTruthy();
+    act(() => players.created[0].set('error'));
+    expect(screen.getByTestId('video-error').textContent).toContain('شويه كده و جرب تاني');
+  });
+
+  it('leaving by the back action stops and releases the player', async () => {
+    await openLecture();
+    await act(async () => {
+      appNavigator.systemBack();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(players.created[0].calls).toEqual(expect.arrayContaining(['pause', 'dispose']));
+    expect(registry.isRegistered(VideoController)).toBe(false);
+    expect(appNavigator.currentRoute?.name).toBe('/home');
+  });
+});
+
+it('the phone lecture screen allows every orientation', async () => {
+  resizeTo(390);
+  const log: string[] = [];
+  platform.orientation = {
+    lockPortrait: async () => {},
+    allowAll: async () => void log.push('all'),
+  };
+  await openLecture();
+  expect(log).toContain('all');
+});

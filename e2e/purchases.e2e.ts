@@ -1,0 +1,129 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Student } from './support/accounts';
+import { admin, mintCoupon } from './support/admin';
+import {
+  COURSE,
+  freshStudent,
+  isWide,
+  NOT_ENOUGH,
+  openCourse,
+  openProfile,
+  route,
+  sheet,
+  snack,
+} from './support/profile';
+
+const chapterNamed = (browser: Locator, name: string) =>
+  browser.getByTestId('chapter').filter({ has: browser.page().getByText(name, { exact: true }) });
+
+/** Milliseconds from the success message to the sheet gone. */
+async function closingDelay(page: Page): Promise<number> {
+  await expect(snack(page)).toHaveAttribute('data-kind', 'success');
+  const shown = Date.now();
+  await expect(sheet(page)).toHaveCount(0, { timeout: 5000 });
+  return Date.now() - shown;
+}
+
+test.describe('teacher profile and purchases', () => {
+  test('a teacher card opens the profile with courses, month exams and bookings', async ({
+    page,
+    request,
+  }) => {
+    await freshStudent(page, request);
+    const profile = await openProfile(page);
+    await expect(profile.getByTestId('course-card')).toHaveText([COURSE]);
+    // the withdrawn December exam is left out; the free October one has no badge
+    await expect(profile.getByTestId('month-exam-card')).toHaveText([
+      'امتحان شهر أكتوبر',
+      '30ج امتحان شهر نوفمبر',
+    ]);
+    await expect(profile.getByTestId('booking-card')).toHaveText(['150ج مجموعة الفيزياء - السبت']);
+    await expect(profile.getByText('الحجوزات')).toBeVisible();
+  });
+
+  test('a priced month exam shows its badge and opens its sheet', async ({ page, request }) => {
+    await freshStudent(page, request);
+    const profile = await openProfile(page);
+    const november = profile.getByTestId('month-exam-card').filter({ hasText: 'نوفمبر' });
+    await expect(november.getByTestId('price-badge')).toHaveText('30ج');
+    await november.click();
+    await expect(sheet(page).getByText('شراء الامتحان')).toBeVisible();
+    await expect(sheet(page).getByText('اسم الامتحان : امتحان شهر نوفمبر')).toBeVisible();
+    await expect(sheet(page).getByTestId('wallet-balance')).toHaveText('رصيد المحفظة : 0');
+    // this browser has no camera: the scan says so and leaves the typed code
+    const field = sheet(page).getByRole('textbox', { name: 'كود الفصل' });
+    await field.fill('123');
+    await sheet(page).getByTestId('qr-open').click();
+    await expect(snack(page)).toContainText('لا توجد كاميرا على هذا الجهاز');
+    await expect(page.getByTestId('qr-scan')).toHaveCount(0);
+    await expect(field).toHaveValue('123');
+  });
+
+  test('a locked lecture is refused for too little balance, then bought after a top-up', async ({
+    page,
+    request,
+  }) => {
+    const student: Student = await freshStudent(page, request);
+    const browser = await openCourse(page);
+    const tile = browser.getByTestId('lecture-tile').filter({
+      hasText: 'المحاضرة الثانية: الكهربية التيارية',
+    });
+    await tile.click();
+    await expect(sheet(page).getByText('شراء محاضرة')).toBeVisible();
+    await sheet(page).getByTestId('wallet-buy').click();
+    await expect(snack(page)).toContainText(NOT_ENOUGH);
+    await expect(sheet(page).getByTestId('wallet-balance')).toHaveText('رصيد المحفظة : 0');
+
+    admin('topup', student.phone, '100');
+    await snack(page).click();
+    await sheet(page).getByTestId('wallet-buy').click();
+    await expect(snack(page)).toContainText('تم شراء المحاضرة بنجاح 🫶');
+    await expect(sheet(page).getByTestId('wallet-balance')).toHaveText('رصيد المحفظة : 60');
+    const delay = await closingDelay(page);
+    expect(delay).toBeGreaterThan(600);
+    await expect(tile).toContainText('تم شراء المحاضرة');
+  });
+
+  test('a chapter bought by coupon shows "تم الشراء"', async ({ page, request }) => {
+    await freshStudent(page, request);
+    const code = mintCoupon('chapter', 110);
+    const browser = await openCourse(page);
+    const chapter = chapterNamed(browser, 'المغناطيسية');
+    await chapter.getByRole('button', { name: 'شراء الفصل كامل' }).click();
+    await expect(sheet(page).getByText('شراء فصل')).toBeVisible();
+    await sheet(page).getByRole('textbox', { name: 'كود الفصل' }).fill(code);
+    await sheet(page).getByTestId('coupon-buy').click();
+    await expect(snack(page)).toContainText('تم شراء الفصل بنجاح 🫶');
+    await closingDelay(page);
+    await expect(chapter.getByTestId('chapter-bought')).toHaveText('تم الشراء');
+  });
+
+  test('a course bought by coupon closes its sheet after half a second', async ({
+    page,
+    request,
+  }) => {
+    await freshStudent(page, request);
+    const code = mintCoupon('course', 55);
+    const browser = await openCourse(page);
+    await browser.getByRole('button', { name: /شراء\s*الكورس/ }).click();
+    await expect(sheet(page).getByText('شراء الكورس كامل')).toBeVisible();
+    await sheet(page).getByRole('textbox', { name: 'كود الكورس' }).fill(code);
+    await sheet(page).getByTestId('coupon-buy').click();
+    const delay = await closingDelay(page);
+    expect(delay).toBeLessThan(950);
+  });
+
+  test('the wide home turns its three covers', async ({ page, request }) => {
+    test.skip(!isWide(page), 'the wide home');
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (/swiper/i.test(message.text())) warnings.push(message.text());
+    });
+    await freshStudent(page, request);
+    const active = route(page, '/home').locator('.swiper-slide-active [data-testid="cover"]');
+    await expect(active).toHaveAttribute('data-cover', '2');
+    await expect(active).toHaveAttribute('data-cover', '0', { timeout: 6000 });
+    await expect(active).toHaveAttribute('data-cover', '1', { timeout: 6000 });
+    expect(warnings).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { chromiumPath } from './support/env';
+import { freshStudent, openProfile, sheet } from './support/profile';
+
+// A browser with a camera (Chromium's test camera, allowed without asking).
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+test.describe('the QR scan with a camera', () => {
+  test('shows the camera in the page; "رجوع" cancels and keeps the sheet', async ({
+    page,
+    request,
+  }) => {
+    await freshStudent(page, request);
+    const profile = await openProfile(page);
+    await profile.getByTestId('month-exam-card').filter({ hasText: 'نوفمبر' }).click();
+    await sheet(page).getByTestId('qr-open').click();
+    const scan = page.getByTestId('qr-scan');
+    await expect(scan.locator('video')).toBeVisible();
+    // the camera runs: its picture has a size
+    await expect
+      .poll(() => scan.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+    await scan.getByText('رجوع', { exact: true }).click();
+    await expect(scan).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page).getByRole('textbox', { name: 'كود الفصل' })).toHaveValue('');
+  });
+});
