@@ -10,7 +10,6 @@ import { appNavigator } from '../../routes/navigator';
 import { GetCourses } from '../../services/get_courses';
 import { hideLoading, showLoading } from '../../view/controls/custom_loading';
 import { LoadingController } from '../loading_controller';
-import { QuestionMonthController } from '../quiz/question_month_controller';
 
 /** The profile of one teacher: the teacher's courses, month exams and bookings. */
 export class ProfileTeacherController extends LoadingController {
@@ -62,8 +61,10 @@ export class ProfileTeacherController extends LoadingController {
    */
   async goToQuiz(index: number): Promise<void> {
     const owner = appNavigator.currentRoute?.key ?? 0;
-    const month = registry.put(QuestionMonthController, () => new QuestionMonthController(), owner);
     showLoading(undefined, { dismissible: true });
+    // the exam's code comes with the first exam opened; it lives while this profile is open
+    const { QuestionMonthController } = await import('../quiz/question_month_controller');
+    const month = registry.put(QuestionMonthController, () => new QuestionMonthController(), owner);
     month.examId = this.monthExams[index].id ?? 0;
     month.indexMonthExam = index;
     runInAction(() => {

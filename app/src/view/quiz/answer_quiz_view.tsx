@@ -6,6 +6,8 @@ import { tr } from '../../utils/locale_string';
 import { CustomAppBar } from '../controls/custom_app_bar';
 import { questionsOf } from './quiz_screen';
 import { ModelAnswerCard } from './widgets/model_answer_card';
+
+export { choiceMark } from './widgets/model_answer_card';
 import styles from './answer_quiz_view.module.css';
 
 /** Closes the model answer, then the result sheet, then the exam screen. */

@@ -2,7 +2,7 @@ import { Download, Share2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { PDFController } from '../../../controllers/video/pdf_controller';
 import { PdfViewer } from '../../../platform/pdf/pdf_viewer';
-import { useController } from '../../../routes/route_context';
+import { usePdfController } from '../use_pdf_controller';
 import { CustomAppBar } from '../../controls/custom_app_bar';
 import styles from '../pdf_view.module.css';
 
@@ -25,7 +25,7 @@ const PdfAction = observer(function PdfAction({ controller }: { controller: PDFC
 
 /** The phone PDF screen: the document, with its download or share button when it may be saved. */
 export const PdfView = observer(function PdfView() {
-  const controller = useController(PDFController);
+  const controller = usePdfController();
   const pdf = controller.pdfModel;
   return (
     <CustomAppBar

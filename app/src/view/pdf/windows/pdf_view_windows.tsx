@@ -1,14 +1,14 @@
 import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { PDFController } from '../../../controllers/video/pdf_controller';
 import { PdfViewer } from '../../../platform/pdf/pdf_viewer';
-import { appNavigator, useController } from '../../../routes/route_context';
+import { appNavigator } from '../../../routes/route_context';
+import { usePdfController } from '../use_pdf_controller';
 import { CustomBackground } from '../../controls/custom_background';
 import styles from '../pdf_view.module.css';
 
 /** The wide PDF screen: a back arrow and the title over the document, nothing to download. */
 export const PdfViewWindows = observer(function PdfViewWindows() {
-  const controller = useController(PDFController);
+  const controller = usePdfController();
   return (
     <CustomBackground>
       <div className={styles.wide}>

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import {
-  monthCountdownText,
-  QuestionMonthController,
-} from '../../../controllers/quiz/question_month_controller';
-import { useController } from '../../../routes/route_context';
+import { monthCountdownText } from '../../../controllers/quiz/question_month_controller';
 import { CustomAppBar } from '../../controls/custom_app_bar';
 import { CountdownBar } from '../widgets/countdown_bar';
 import { QuestionCarousel, usePageCarousel } from '../widgets/question_carousel';
-import { MonthSaveButton, useMonthExamScreen } from '../widgets/month_exam_screen';
+import {
+  MonthSaveButton,
+  useMonthExamScreen,
+  useMonthController,
+} from '../widgets/month_exam_screen';
 import styles from '../month_exam.module.css';
 
 /** The phone month exam: its title and back arrow, the countdown, a question a page, the save. */
 export const QuestionMonthView = observer(function QuestionMonthView() {
-  const controller = useController(QuestionMonthController);
+  const controller = useMonthController();
   useMonthExamScreen(controller);
   const { carousel, onSwiper } = usePageCarousel();
   return (

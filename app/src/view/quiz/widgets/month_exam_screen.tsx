@@ -1,9 +1,15 @@
 import { useEffect } from 'react';
 import type { PageCarousel } from '../../../controllers/quiz/question_controller';
-import type { QuestionMonthController } from '../../../controllers/quiz/question_month_controller';
+import { QuestionMonthController } from '../../../controllers/quiz/question_month_controller';
 import { examScreenGuard } from '../../../helper/exam_screen_guard';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
+import { usePutController } from '../../../routes/route_context';
 import { SaveAnswerButton } from './save_answer_button';
+
+/** The month exam's controller, registered for this screen too (ignored when it is already). */
+export function useMonthController(): QuestionMonthController {
+  return usePutController(QuestionMonthController, () => new QuestionMonthController());
+}
 
 /**
  * What both month-exam layouts do: record the window's size on each draw, start (or pick up) the

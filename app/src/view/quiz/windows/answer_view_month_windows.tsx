@@ -1,16 +1,16 @@
 import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { QuestionMonthController } from '../../../controllers/quiz/question_month_controller';
-import { appNavigator, useController, useSystemBack } from '../../../routes/route_context';
+import { appNavigator, useSystemBack } from '../../../routes/route_context';
 import { tr } from '../../../utils/locale_string';
 import { CustomBackground } from '../../controls/custom_background';
 import { leaveModelAnswer } from '../answer_quiz_view';
 import { ModelAnswerCard } from '../widgets/model_answer_card';
+import { useMonthController } from '../widgets/month_exam_screen';
 import styles from '../month_exam.module.css';
 
 /** The wide model answer: two columns of cards; its back arrow returns to the result sheet. */
 export const AnswerViewMonthWindows = observer(function AnswerViewMonthWindows() {
-  const controller = useController(QuestionMonthController);
+  const controller = useMonthController();
   useSystemBack(leaveModelAnswer);
   return (
     <CustomBackground>

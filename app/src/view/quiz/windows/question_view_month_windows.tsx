@@ -1,15 +1,16 @@
 import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { PageCarousel } from '../../../controllers/quiz/question_controller';
-import {
-  monthCountdownText,
-  QuestionMonthController,
-} from '../../../controllers/quiz/question_month_controller';
-import { appNavigator, useController } from '../../../routes/route_context';
+import { monthCountdownText } from '../../../controllers/quiz/question_month_controller';
+import { appNavigator } from '../../../routes/route_context';
 import { CustomBackground } from '../../controls/custom_background';
 import { CountdownBar } from '../widgets/countdown_bar';
 import { QuestionListEntry } from '../widgets/question_list_entry';
-import { MonthSaveButton, useMonthExamScreen } from '../widgets/month_exam_screen';
+import {
+  MonthSaveButton,
+  useMonthExamScreen,
+  useMonthController,
+} from '../widgets/month_exam_screen';
 import styles from '../month_exam.module.css';
 
 // the list stays where it is when a question is unanswered; the warning says so
@@ -17,7 +18,7 @@ const stillList: PageCarousel = { moveTo: () => {} };
 
 /** The wide month exam: every question in one list under the countdown. */
 export const QuestionViewMonthWindows = observer(function QuestionViewMonthWindows() {
-  const controller = useController(QuestionMonthController);
+  const controller = useMonthController();
   useMonthExamScreen(controller);
   return (
     <CustomBackground>
