@@ -100,6 +100,7 @@ test.describe('month exams', () => {
         .getByTestId('result-sheet')
         .getByRole('button', { name: 'عرض نموذج الاجابة' })
         .click();
+      await expect(answer.getByTestId('model-question').first()).toBeVisible();
     }
     await systemBack(page);
     await expect(answer).toHaveCount(0);
