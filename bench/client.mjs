@@ -108,6 +108,11 @@ if (existsSync(resolve('bench/home_bench.mjs'))) {
   await benchHome({ chromiumPath: chromiumPath() });
 }
 
+if (existsSync(resolve('bench/courses_bench.mjs'))) {
+  const { benchCourses } = await import(resolve('bench/courses_bench.mjs'));
+  await benchCourses({ chromiumPath: chromiumPath() });
+}
+
 if (existsSync(resolve('bench/pdf_bench.mjs'))) {
   const { benchPdf } = await import(resolve('bench/pdf_bench.mjs'));
   await benchPdf({ chromiumPath: chromiumPath() });

@@ -282,19 +282,34 @@ async function longLists(browser, baseUrl) {
   return { teachers, messages };
 }
 
-export async function benchHome({ baseUrl, chromiumPath = '/usr/bin/chromium' } = {}) {
+/**
+ * Runs `work` with a browser and the given platform, or one of its own started for it; both are
+ * stopped however the work ends.
+ */
+export async function withPlatformAndBrowser({ baseUrl, chromiumPath }, work) {
   const own = baseUrl ? null : await startPlatform();
-  const url = baseUrl ?? own.baseUrl;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
   try {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    });
+    try {
+      return await work(browser, baseUrl ?? own.baseUrl);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    own?.stop();
+  }
+}
+
+export function benchHome({ baseUrl, chromiumPath = '/usr/bin/chromium' } = {}) {
+  return withPlatformAndBrowser({ baseUrl, chromiumPath }, async (browser, url) => {
     const server = await serverTime(url);
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await loginToHome(browser, url));
@@ -321,10 +336,7 @@ export async function benchHome({ baseUrl, chromiumPath = '/usr/bin/chromium' } 
       );
     }
     return figures;
-  } finally {
-    await browser.close();
-    own?.stop();
-  }
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

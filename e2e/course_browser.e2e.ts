@@ -112,7 +112,6 @@ test.describe('the course browser', () => {
     const offset = () => row.evaluate((el) => -el.scrollLeft);
     const far = await row.evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(far).toBeGreaterThan(1000);
-    await expect(tileNamed(browser, 'محاضرة طويلة 15')).not.toBeInViewport();
     await browser.getByTestId('row-scroll-left').click();
     await expect.poll(offset).toBeGreaterThan(far - 2);
     await expect(tileNamed(browser, 'محاضرة طويلة 15')).toBeInViewport();

@@ -25,12 +25,32 @@ async function closingDelay(page: Page): Promise<number> {
 }
 
 test.describe('teacher profile and purchases', () => {
-  test('a teacher card opens the profile with courses, month exams and bookings', async ({
+  test('a teacher card flies its picture into the profile with courses, month exams and bookings', async ({
     page,
     request,
   }) => {
     await freshStudent(page, request);
+    // the teacher's picture flies from the card into the header: a transition that ran, not skipped
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      const seen: string[] = [];
+      (window as unknown as { flights: string[] }).flights = seen;
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        transition.ready.then(
+          () => seen.push('ran'),
+          () => seen.push('skipped'),
+        );
+        return transition;
+      };
+    });
     const profile = await openProfile(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights))
+      .toEqual(['ran']);
+    await expect(
+      profile.locator('[style*="view-transition-name: imageTeacher"]').first(),
+    ).toBeVisible();
     await expect(profile.getByTestId('course-card')).toHaveText([COURSE]);
     // the withdrawn December exam is left out; the free October one has no badge
     await expect(profile.getByTestId('month-exam-card')).toHaveText([
@@ -41,7 +61,10 @@ test.describe('teacher profile and purchases', () => {
     await expect(profile.getByText('الحجوزات')).toBeVisible();
   });
 
-  test('a priced month exam shows its badge and opens its sheet', async ({ page, request }) => {
+  test('a priced month exam shows its badge, opens its sheet and loses the badge once bought', async ({
+    page,
+    request,
+  }) => {
     await freshStudent(page, request);
     const profile = await openProfile(page);
     const november = profile.getByTestId('month-exam-card').filter({ hasText: 'نوفمبر' });
@@ -57,6 +80,12 @@ test.describe('teacher profile and purchases', () => {
     await expect(snack(page)).toContainText('لا توجد كاميرا على هذا الجهاز');
     await expect(page.getByTestId('qr-scan')).toHaveCount(0);
     await expect(field).toHaveValue('123');
+    // bought by coupon, the card loses its badge in place
+    await field.fill(mintCoupon('exam', 330));
+    await sheet(page).getByTestId('coupon-buy').click();
+    await expect(snack(page)).toContainText('تم شراء الامتحان بنجاح 🫶');
+    await expect(november.getByTestId('price-badge')).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
   });
 
   test('a locked lecture is refused for too little balance, then bought after a top-up', async ({

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chromiumPath } from './support/env';
-import { freshStudent, openProfile, sheet } from './support/profile';
+import { openExamSheet, sheet } from './support/profile';
 
 // A browser with a camera (Chromium's test camera, allowed without asking).
 test.use({
@@ -15,9 +15,7 @@ test.describe('the QR scan with a camera', () => {
     page,
     request,
   }) => {
-    await freshStudent(page, request);
-    const profile = await openProfile(page);
-    await profile.getByTestId('month-exam-card').filter({ hasText: 'نوفمبر' }).click();
+    await openExamSheet(page, request);
     await sheet(page).getByTestId('qr-open').click();
     const scan = page.getByTestId('qr-scan');
     await expect(scan.locator('video')).toBeVisible();

@@ -39,3 +39,12 @@ export async function openCourse(page: Page): Promise<Locator> {
   await expect(browser.getByTestId('chapter').first()).toBeVisible();
   return browser;
 }
+
+/** A fresh student with the November month exam's purchase sheet open. */
+export async function openExamSheet(page: Page, request: APIRequestContext): Promise<Locator> {
+  await freshStudent(page, request);
+  const profile = await openProfile(page);
+  await profile.getByTestId('month-exam-card').filter({ hasText: 'نوفمبر' }).click();
+  await expect(sheet(page)).toBeVisible();
+  return sheet(page);
+}

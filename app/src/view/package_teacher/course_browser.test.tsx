@@ -56,19 +56,24 @@ const COURSE_CHAPTERS = [
   chapter(22, [lecture(34, 60)]),
 ];
 
-// The page has no layout here: the chapter list is given a viewport so that it draws its chapters.
-const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+// The page has no layout here: the chapter list and the lecture rows are given a viewport so that
+// they draw what they hold.
+const VIEWPORTS = { clientHeight: ['chapter-list', 800], clientWidth: ['lecture-row', 1000] };
+const original = Object.getOwnPropertyDescriptors(HTMLElement.prototype);
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === 'chapter-list' ? 800 : 0;
-    },
-  });
+  for (const [key, [testId, size]] of Object.entries(VIEWPORTS)) {
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === testId ? size : 0;
+      },
+    });
+  }
 });
 afterAll(() => {
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-  if (clientHeight) Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
+  for (const key of Object.keys(VIEWPORTS)) {
+    Object.defineProperty(HTMLElement.prototype, key, original[key as keyof typeof original]);
+  }
 });
 
 let stub: Stub;

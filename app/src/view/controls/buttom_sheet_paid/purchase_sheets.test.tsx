@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '../../../controllers/home/home_controller';
 import { installStub, rows, type Stub } from '../../../controllers/home/stub_platform';
 import { Lecture } from '../../../model/courses_models/lecture';
@@ -10,6 +10,7 @@ import { registry } from '../../../routes/controller_registry';
 import { appNavigator } from '../../../routes/navigator';
 import { NavigatorHost } from '../../../routes/navigator_host';
 import { snackBarStore } from '../custom_snack_bar';
+import { SLOW_ANSWER_MS } from './purchase_sheet';
 import { bottomSheetPaidCourse, bottomSheetPaidForLecture } from './purchase_sheets';
 
 const NOT_ENOUGH = 'رصيدك لا يكفي لاتمام عملية الشراء قم بشحن المحفظة اولا';
@@ -102,6 +103,30 @@ describe('the lecture purchase sheet', () => {
     await waitFor(() => expect(sheet()).toBeNull(), { timeout: 2000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(950);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it('gives the sheet back during a slow answer, sends nothing more, and shows the answer when it comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      stub.answers.buythislecture = {
+        status: 400,
+        body: JSON.stringify(NOT_ENOUGH),
+        delayMs: SLOW_ANSWER_MS + 10_000,
+      };
+      openLectureSheet();
+      fireEvent.click(screen.getByTestId('wallet-buy'));
+      expect(screen.getByRole('status')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS));
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(snackBarStore.current?.kind).toBe('help');
+      fireEvent.click(screen.getByTestId('wallet-buy'));
+      expect(purchases()).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(snackBarStore.current?.message).toBe(NOT_ENOUGH);
+      expect(sheet()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('survives garbage, a server failure and a broken connection, and stays closable', async () => {

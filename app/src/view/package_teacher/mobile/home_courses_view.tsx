@@ -1,17 +1,37 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { isCourseBought } from '../../../controllers/courses/course_access';
 import type { HomeCoursesController } from '../../../controllers/courses/home_courses_controller';
 import type { HomeController } from '../../../controllers/home/home_controller';
 import { logger } from '../../../helper/logger';
+import { useScreenHeight } from '../../../responsive';
 import { tr } from '../../../utils/locale_string';
 import { bottomSheetPaidCourse } from '../../controls/buttom_sheet_paid/purchase_sheets';
 import { CustomAppBar } from '../../controls/custom_app_bar';
 import { ConnectivityWatcher } from '../../home/widgets/connectivity_watcher';
 import { LoadingRing } from '../../home/widgets/loading_ring';
-import { ChapterHeader, ChapterList, LectureTile } from '../widgets/course_parts';
+import {
+  ChapterHeader,
+  ChapterList,
+  LectureTile,
+  type ChapterPartProps,
+} from '../widgets/course_parts';
 import { NoChapters } from '../widgets/no_chapters';
 import styles from '../courses.module.css';
+
+/** One chapter block: its header over its lectures. Drawn again only when its inputs change. */
+const PhoneChapter = memo(function PhoneChapter(part: Omit<ChapterPartProps, 'layout'>) {
+  return (
+    <section className={styles.phoneChapter} data-testid="chapter">
+      <ChapterHeader layout="phone" {...part} />
+      <div className={styles.phoneLectures}>
+        {part.chapter.lectures.map((lecture, n) => (
+          <LectureTile key={lecture.id ?? `n${n}`} layout="phone" lecture={lecture} {...part} />
+        ))}
+      </div>
+    </section>
+  );
+});
 
 export interface CoursesViewProps {
   controller: HomeCoursesController;
@@ -26,6 +46,7 @@ export const HomeCoursesView = observer(function HomeCoursesView({
   const [courseBought] = useState(() => isCourseBought(home, controller.coursesModel));
   const reload = useCallback(() => void controller.getChapters(), [controller]);
   const chapters = controller.chapters;
+  const height = useScreenHeight();
   const buyCourse = () => {
     logger.debug(`course id : ${controller.coursesModel.id}`);
     bottomSheetPaidCourse(controller.coursesModel, String(controller.teacherId));
@@ -48,29 +69,12 @@ export const HomeCoursesView = observer(function HomeCoursesView({
             <ChapterList
               className={styles.phoneList}
               count={chapters.length}
+              overscan={1}
+              viewportHeight={height}
               // header and a few lines per lecture; corrected once a block is drawn
               estimateSize={(i) => 110 + chapters[i].lectures.length * 74}
               renderChapter={(i) => (
-                <section className={styles.phoneChapter} data-testid="chapter">
-                  <ChapterHeader
-                    layout="phone"
-                    home={home}
-                    chapter={chapters[i]}
-                    courseBought={courseBought}
-                  />
-                  <div className={styles.phoneLectures}>
-                    {chapters[i].lectures.map((lecture, n) => (
-                      <LectureTile
-                        key={lecture.id ?? `n${n}`}
-                        layout="phone"
-                        home={home}
-                        chapter={chapters[i]}
-                        courseBought={courseBought}
-                        lecture={lecture}
-                      />
-                    ))}
-                  </div>
-                </section>
+                <PhoneChapter home={home} chapter={chapters[i]} courseBought={courseBought} />
               )}
             />
           ) : controller.courseHasNoChapters ? (

@@ -109,7 +109,13 @@ export function ChapterList({
   estimateSize,
   renderChapter,
   className,
+  overscan,
+  viewportHeight,
 }: {
+  /** Chapters built beyond each end of the view. */
+  overscan: number;
+  /** About how high the list stands, until it is measured. */
+  viewportHeight: number;
   count: number;
   estimateSize: (index: number) => number;
   renderChapter: (index: number) => ReactNode;
@@ -120,7 +126,8 @@ export function ChapterList({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
-    overscan: 2,
+    overscan,
+    initialRect: { width: 0, height: viewportHeight },
   });
   return (
     <div ref={scroller} className={className} data-testid="chapter-list">

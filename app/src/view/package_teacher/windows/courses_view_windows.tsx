@@ -1,10 +1,11 @@
 import { ArrowRight, ChevronLeft, ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState } from 'react';
 import { isCourseBought } from '../../../controllers/courses/course_access';
+import type { HomeCoursesController } from '../../../controllers/courses/home_courses_controller';
 import type { RowScrollPosition } from '../../../controllers/courses/row_scroll_position';
 import { logger } from '../../../helper/logger';
-import type { ChapterModel } from '../../../model/courses_models/chapter_model';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
 import { appNavigator } from '../../../routes/navigator';
 import { tr } from '../../../utils/locale_string';
@@ -23,9 +24,8 @@ import { NoChapters } from '../widgets/no_chapters';
 import styles from '../courses.module.css';
 
 interface RowProps extends Omit<ChapterPartProps, 'layout'> {
+  controller: HomeCoursesController;
   position: RowScrollPosition;
-  onScrollLeft: () => void;
-  onScrollRight: () => void;
   width: number;
   height: number;
 }
@@ -53,24 +53,90 @@ function RowButton({
   );
 }
 
-/** A chapter's lectures in one horizontal row, with a scroll button at each end. */
-function LectureRow({ position, onScrollLeft, onScrollRight, width, height, ...part }: RowProps) {
+/** A tile's width and the gap after it. */
+const TILE_STEP = 252;
+/** The two scroll buttons of a row and their gaps. */
+const ROW_BUTTONS = 92;
+
+/**
+ * A chapter's lectures in one horizontal row, with a scroll button at each end. Only the tiles in
+ * and near the row's view are built.
+ */
+function LectureRow({ controller, position, width, height, ...part }: RowProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const lectures = part.chapter.lectures;
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    isRtl: true,
+    count: lectures.length,
+    getScrollElement: () => element.current,
+    estimateSize: () => TILE_STEP,
+    overscan: 2,
+    // the row's inner width as laid out, so that its first drawing already holds the right tiles
+    initialRect: { width: width - ROW_BUTTONS, height },
+  });
   const attach = useCallback(
-    (element: HTMLDivElement | null) => position.attach(element),
+    (row: HTMLDivElement | null) => {
+      element.current = row;
+      position.attach(row);
+    },
     [position],
   );
   return (
     <div className={styles.wideRowFrame} style={{ width, height }}>
-      <RowButton label="إلى بداية المحاضرات" onTap={onScrollRight} side="right" />
+      <RowButton
+        label="إلى بداية المحاضرات"
+        onTap={() => void controller.scrollRight(position)}
+        side="right"
+      />
       <div ref={attach} className={styles.wideRow} data-testid="lecture-row">
-        {part.chapter.lectures.map((lecture, n) => (
-          <LectureTile key={lecture.id ?? `n${n}`} layout="wide" lecture={lecture} {...part} />
-        ))}
+        <div className={styles.rowInner} style={{ width: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              className={styles.rowItem}
+              style={{ width: TILE_STEP, transform: `translateX(${-item.start}px)` }}
+            >
+              <LectureTile layout="wide" lecture={lectures[item.index]} {...part} />
+            </div>
+          ))}
+        </div>
       </div>
-      <RowButton label="إلى آخر المحاضرات" onTap={onScrollLeft} side="left" />
+      <RowButton
+        label="إلى آخر المحاضرات"
+        onTap={() => void controller.scrollLeft(position)}
+        side="left"
+      />
     </div>
   );
 }
+
+/** One chapter: its header over its row. Drawn again only when its own inputs change. */
+const WideChapter = memo(function WideChapter({
+  controller,
+  index,
+  width,
+  height,
+  ...part
+}: Omit<ChapterPartProps, 'layout'> & {
+  controller: HomeCoursesController;
+  index: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <section className={styles.wideChapter} data-testid="chapter">
+      <ChapterHeader layout="wide" {...part} />
+      <LectureRow
+        controller={controller}
+        position={controller.scrollControllers[index]}
+        width={width}
+        height={height}
+        {...part}
+      />
+    </section>
+  );
+});
 
 /** A course's chapters, each a scrolling row of lectures, wide layout. */
 export const CoursesViewWindows = observer(function CoursesViewWindows({
@@ -87,24 +153,6 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
   const buyCourse = () => {
     logger.debug('course :', controller.coursesModel.toJson(), 'teacherId :', controller.teacherId);
     bottomSheetPaidCourse(controller.coursesModel, String(controller.teacherId));
-  };
-  const row = (chapter: ChapterModel, i: number) => {
-    const position = controller.scrollControllers[i];
-    return (
-      <section className={styles.wideChapter} data-testid="chapter">
-        <ChapterHeader layout="wide" home={home} chapter={chapter} courseBought={courseBought} />
-        <LectureRow
-          home={home}
-          chapter={chapter}
-          courseBought={courseBought}
-          position={position}
-          onScrollLeft={() => void controller.scrollLeft(position)}
-          onScrollRight={() => void controller.scrollRight(position)}
-          width={width / 1.15}
-          height={rowHeight}
-        />
-      </section>
-    );
   };
   return (
     <CustomBackground>
@@ -132,8 +180,20 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
             <ChapterList
               className={styles.wideList}
               count={chapters.length}
+              overscan={2}
+              viewportHeight={height}
               estimateSize={() => rowHeight + 110}
-              renderChapter={(i) => row(chapters[i], i)}
+              renderChapter={(i) => (
+                <WideChapter
+                  controller={controller}
+                  home={home}
+                  chapter={chapters[i]}
+                  courseBought={courseBought}
+                  index={i}
+                  width={width / 1.15}
+                  height={rowHeight}
+                />
+              )}
             />
           ) : controller.loadingChapters && !controller.courseHasNoChapters ? (
             <LoadingRing />
