@@ -2,8 +2,7 @@
 // the tap on its row to the first page drawn, and what the page holds after scrolling to the end.
 // Alone: `npm run build -w app && node bench/pdf_bench.mjs` (starts its own platform server).
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { login, startPlatform } from './home_bench.mjs';
+import { login, withPlatformAndBrowser } from './home_bench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
@@ -97,19 +96,8 @@ async function openOnce(browser, baseUrl) {
   }
 }
 
-export async function benchPdf({ baseUrl, chromiumPath = '/usr/bin/chromium' } = {}) {
-  const own = baseUrl ? null : await startPlatform();
-  const url = baseUrl ?? own.baseUrl;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
-  try {
+export function benchPdf({ baseUrl, chromiumPath = '/usr/bin/chromium' } = {}) {
+  return withPlatformAndBrowser({ baseUrl, chromiumPath }, async (browser, url) => {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, url));
     const pick = (key) => median(runs.map((run) => run[key]));
@@ -133,10 +121,7 @@ export async function benchPdf({ baseUrl, chromiumPath = '/usr/bin/chromium' } =
         `${figures.drawnPages} of 100 pages drawn, ${figures.kbAfterEnd.toFixed(0)} KB of the book read`,
     );
     return figures;
-  } finally {
-    await browser.close();
-    own?.stop();
-  }
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
