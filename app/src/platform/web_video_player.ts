@@ -27,21 +27,39 @@ export type LoadAdapter = (
   events: AdapterEvents,
 ) => Promise<PlayerAdapter>;
 
-const loaders: Record<VideoSource['kind'], () => Promise<LoadAdapter>> = {
+export type AdapterLoaders = Record<VideoSource['kind'], () => Promise<LoadAdapter>>;
+
+const adapterLoaders: AdapterLoaders = {
   youtube: async () => (await import('./youtube_adapter')).loadYouTube,
   vimeo: async () => (await import('./vimeo_adapter')).loadVimeo,
 };
 
 /** A player that has not answered by then counts as unreachable and shows the error view. */
-export const PLAYER_READY_TIMEOUT_MS = 20_000;
+export const PLAYER_READY_TIMEOUT_MS = 15_000;
 
 // YouTube refuses an embed that comes without the page's origin as its referrer.
 export const EMBED_REFERRER_POLICY = 'strict-origin-when-cross-origin';
+
+/** How long a call into a player library may take; one that never loaded never answers. */
+const PLAYER_CALL_TIMEOUT_MS = 1000;
+
+function bounded(call: Promise<unknown> | undefined): Promise<void> {
+  if (!call) return Promise.resolve();
+  return Promise.race([
+    call.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, PLAYER_CALL_TIMEOUT_MS)),
+  ]);
+}
 
 interface Environment {
   wakeLock: WakeLock;
   isOnline: () => boolean;
   onVisible: (listener: () => void) => () => void;
+  /** The player libraries; tests give fakes. */
+  loaders?: AdapterLoaders;
 }
 
 class WebVideoPlayer implements VideoPlayerController {
@@ -83,7 +101,7 @@ class WebVideoPlayer implements VideoPlayerController {
       if (this.state === 'loading') this.fail(generation);
     }, PLAYER_READY_TIMEOUT_MS);
     try {
-      const load = await loaders[this.source.kind]();
+      const load = await (this.env.loaders ?? adapterLoaders)[this.source.kind]();
       const mounted = await placed;
       if (generation !== this.generation) return;
       const adapter = await load(mounted, this.settings, {
@@ -93,7 +111,7 @@ class WebVideoPlayer implements VideoPlayerController {
         failed: () => this.fail(generation),
       });
       if (generation !== this.generation || this.disposed) {
-        await adapter.destroy();
+        await bounded(adapter.destroy());
         return;
       }
       this.adapter = adapter;
@@ -115,7 +133,7 @@ class WebVideoPlayer implements VideoPlayerController {
   }
 
   async pause(): Promise<void> {
-    await this.adapter?.pause();
+    await bounded(this.adapter?.pause());
     if (this.state === 'playing') this.setState('paused');
   }
 
@@ -146,7 +164,7 @@ class WebVideoPlayer implements VideoPlayerController {
     this.frame?.remove();
     this.frame = null;
     this.keepAwake(false);
-    if (adapter) await adapter.destroy();
+    await bounded(adapter?.destroy());
   }
 
   private fail(generation: number): void {

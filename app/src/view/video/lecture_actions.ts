@@ -62,11 +62,17 @@ export async function openQuiz(
   });
 }
 
+/** A player that does not answer does not keep the student on the lecture longer than this. */
+const RELEASE_WAIT_MS = 1500;
+
 /** Leaving the lecture: the player is released and the controller removed, come what may. */
 export async function leaveLecture(): Promise<void> {
   try {
     const video = registry.find(VideoController);
-    await video.dispose();
+    await Promise.race([
+      video.dispose(),
+      new Promise<void>((resolve) => setTimeout(resolve, RELEASE_WAIT_MS)),
+    ]);
   } catch (error) {
     logger.debug('the lecture player could not be released', error);
   }
