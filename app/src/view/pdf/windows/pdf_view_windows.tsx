@@ -1,9 +1,8 @@
-import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { PdfViewer } from '../../../platform/pdf/pdf_viewer';
-import { appNavigator } from '../../../routes/route_context';
 import { usePdfController } from '../use_pdf_controller';
 import { CustomBackground } from '../../controls/custom_background';
+import { WideBackRow } from '../../controls/wide_back_row';
 import styles from '../pdf_view.module.css';
 
 /** The wide PDF screen: a back arrow and the title over the document, nothing to download. */
@@ -12,17 +11,11 @@ export const PdfViewWindows = observer(function PdfViewWindows() {
   return (
     <CustomBackground>
       <div className={styles.wide}>
-        <div className={styles.wideBar}>
-          <button
-            type="button"
-            className={styles.wideBack}
-            aria-label="رجوع"
-            onClick={() => appNavigator.back()}
-          >
-            <ArrowRight size={26} />
-          </button>
-          <h1 className={styles.wideTitle}>{controller.pdfModel.title}</h1>
-        </div>
+        <WideBackRow
+          title={controller.pdfModel.title ?? ''}
+          titleAt="end"
+          className={styles.wideBar}
+        />
         <div className={styles.wideViewer}>
           <PdfViewer
             url={controller.documentUrl}

@@ -1,8 +1,8 @@
-import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, useSystemBack } from '../../../routes/route_context';
+import { useSystemBack } from '../../../routes/route_context';
 import { tr } from '../../../utils/locale_string';
 import { CustomBackground } from '../../controls/custom_background';
+import { WideBackRow } from '../../controls/wide_back_row';
 import { leaveModelAnswer } from '../answer_quiz_view';
 import { ModelAnswerCard } from '../widgets/model_answer_card';
 import { useMonthController } from '../widgets/month_exam_screen';
@@ -15,17 +15,7 @@ export const AnswerViewMonthWindows = observer(function AnswerViewMonthWindows()
   return (
     <CustomBackground>
       <div className={styles.wide} data-testid="model-answer">
-        <div className={styles.wideRow}>
-          <button
-            type="button"
-            className={styles.wideBack}
-            aria-label="رجوع"
-            onClick={() => appNavigator.back()}
-          >
-            <ArrowRight size={26} />
-          </button>
-          <h1 className={styles.wideTitle}>{tr('modelAnswer')}</h1>
-        </div>
+        <WideBackRow title={tr('modelAnswer')} titleAt="third" />
         <div className={styles.grid}>
           {controller.questionList.map((question, index) => (
             <ModelAnswerCard key={`${question.id}-${index}`} question={question} index={index} />

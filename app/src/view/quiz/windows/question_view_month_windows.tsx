@@ -1,9 +1,8 @@
-import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { PageCarousel } from '../../../controllers/quiz/question_controller';
 import { monthCountdownText } from '../../../controllers/quiz/question_month_controller';
-import { appNavigator } from '../../../routes/route_context';
 import { CustomBackground } from '../../controls/custom_background';
+import { WideBackRow } from '../../controls/wide_back_row';
 import { CountdownBar } from '../widgets/countdown_bar';
 import { QuestionListEntry } from '../widgets/question_list_entry';
 import {
@@ -23,17 +22,7 @@ export const QuestionViewMonthWindows = observer(function QuestionViewMonthWindo
   return (
     <CustomBackground>
       <div className={styles.wide} data-testid="month-exam">
-        <div className={styles.wideRow}>
-          <button
-            type="button"
-            className={styles.wideBack}
-            aria-label="رجوع"
-            onClick={() => appNavigator.back()}
-          >
-            <ArrowRight size={26} />
-          </button>
-          <h1 className={styles.wideTitle}>{controller.exam?.title}</h1>
-        </div>
+        <WideBackRow title={controller.exam?.title ?? ''} titleAt="third" />
         <CountdownBar
           countdown={controller.countdown}
           width={Math.max(0, controller.width - 50)}
