@@ -1,31 +1,17 @@
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
-import {
-  examAnswerStore,
-  type ExamAnswerStore,
-  type KeptExam,
-} from '../../helper/exam_answer_store';
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { ExamAnswerStore } from '../../helper/exam_answer_store';
 import { logger } from '../../helper/logger';
 import type { MonthExamModel } from '../../model/profile_teacher_models/month_exam_model';
 import type { QuestionModel } from '../../model/video_models/question_model';
-import { Controller, registry } from '../../routes/controller_registry';
+import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { GetVideoExtensions } from '../../services/get_video_extensions';
-import { studentId } from '../../services/session_ids';
-import { tr } from '../../utils/locale_string';
 import { showExamResultSheet } from '../../view/controls/custom_dialog/exam_result_sheet';
 import { hideLoading, showLoading } from '../../view/controls/custom_loading';
-import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
 import { ProfileTeacherController } from '../courses/profile_teacher_controller';
 import { HomeController } from '../home/home_controller';
-import {
-  allowedMsOf,
-  DeadlineCountdown,
-  systemClock,
-  type Clock,
-  type CountdownParts,
-} from './exam_countdown';
-import { countRightAnswers, firstUnanswered } from './grading';
-import type { PageCarousel } from './question_controller';
+import { allowedMsOf, type Clock, type CountdownParts } from './exam_countdown';
+import { ExamRunController, type PageCarousel } from './exam_run_controller';
 
 /**
  * The month exam's countdown text: whole minutes and ":00 " while two or more remain; then the
@@ -43,40 +29,19 @@ export type MonthExamRequests = Pick<GetVideoExtensions, 'getQuestion' | 'startE
 type SolvedExamsReload = Pick<HomeController, 'updateSolvedExams'>;
 
 /** A teacher's month exam under way: questions, countdown, answers kept on the device, report. */
-export class QuestionMonthController extends Controller {
+export class QuestionMonthController extends ExamRunController {
   questionList: readonly QuestionModel[] = [];
-  examId = 0;
+  override examId = 0;
   indexMonthExam = 0;
-  finalDegree = 0;
-  width = 0;
-  height = 0;
-  stopTimer = false;
-  /** The countdown shown, or null while none is (stopped, or an exam without a duration). */
-  countdown: DeadlineCountdown | null = null;
-  private kept: KeptExam = { deadline: null, timerStopped: false, answers: {} };
-  private reporting = false;
-  private readonly stopReaction: () => void;
 
   constructor(
     readonly videoServices: MonthExamRequests = new GetVideoExtensions(),
     private readonly home: () => SolvedExamsReload = () => HomeController.registered(),
-    private readonly store: ExamAnswerStore = examAnswerStore,
-    private readonly clock: Clock = systemClock,
+    store?: ExamAnswerStore,
+    clock?: Clock,
   ) {
-    super();
-    makeObservable(this, {
-      questionList: observable.ref,
-      stopTimer: observable,
-      countdown: observable.ref,
-      finalDegree: observable,
-    });
-    // a save takes the countdown away for the rest of this exam
-    this.stopReaction = reaction(
-      () => this.stopTimer,
-      (stopped) => {
-        if (stopped) this.takeCountdownAway();
-      },
-    );
+    super('month', store, clock);
+    makeObservable(this, { questionList: observable.ref });
   }
 
   get homeController(): SolvedExamsReload {
@@ -103,91 +68,38 @@ export class QuestionMonthController extends Controller {
    * the countdown runs to that deadline unless a save took it away.
    */
   beginExam(): void {
-    this.countdown?.stop();
-    const questions = this.questionList;
-    const allowedMs = allowedMsOf(this.exam?.duration);
-    const kept = this.store.begin(
-      'month',
-      studentId(),
-      this.examId,
-      questions,
-      allowedMs,
-      this.clock.now(),
-    );
-    this.kept = kept;
-    runInAction(() => {
-      if (kept.timerStopped) this.stopTimer = true;
-      this.countdown = null;
-    });
-    if (this.stopTimer || kept.deadline === null || allowedMs === null) return;
-    const countdown = new DeadlineCountdown({
-      deadline: kept.deadline,
-      allowedMs,
-      clock: this.clock,
-      onEnd: () => {
-        if (this.countdown === countdown) void this.getFinalDegreeAndEndExam();
-      },
-    });
-    runInAction(() => {
-      this.countdown = countdown;
-    });
-    countdown.start();
+    this.beginRun(this.examId, this.questionList, allowedMsOf(this.exam?.duration));
   }
 
   /** The exam screen closed without a result: no report, the kept answers stay. */
   leaveExam(): void {
-    this.countdown?.stop();
+    this.leaveRun();
   }
 
   /** A tap on a choice: the answer is written, redrawn and kept on the device at once. */
   chooseAnswer(question: QuestionModel, text: string | null): void {
-    runInAction(() => {
-      question.answer = text;
-    });
-    this.keep();
+    this.choose(this.questionList, question, text);
   }
 
   /** "حفظ الاجابة": the countdown goes, then the answers are checked. */
   saveAnswers(carousel: PageCarousel): void {
-    runInAction(() => {
-      this.stopTimer = true;
-    });
-    this.keep();
-    this.checkTheQuestionAnswer(carousel);
+    this.save(carousel, this.questionList);
   }
 
   checkTheQuestionAnswer(carousel: PageCarousel): void {
-    const open = firstUnanswered(this.questionList);
-    if (open < 0) {
-      void this.getFinalDegreeAndEndExam();
-      return;
-    }
-    carousel.moveTo(open);
-    showCustomSnackBar('warning', 'لم تقم بحل هذا السوال', tr('note'));
+    this.check(carousel, this.questionList);
   }
 
-  async getFinalDegreeAndEndExam(): Promise<void> {
-    if (this.reporting) return;
-    this.reporting = true;
-    showLoading();
-    try {
-      const degree = countRightAnswers(this.questionList);
-      runInAction(() => {
-        this.finalDegree = degree;
-      });
-      logger.debug(`finalDegree : ${degree}`);
-      this.keep();
-      const status = await this.videoServices.endExam(degree, this.examId);
-      hideLoading();
-      if (status !== 200) return;
-      this.store.clear('month', studentId(), this.examId);
-      this.openBottomSheet();
-    } catch (error) {
-      hideLoading();
-      logger.debug('the month exam could not be reported', error);
-    } finally {
-      this.reporting = false;
-    }
+  getFinalDegreeAndEndExam(): Promise<void> {
+    return this.gradeAndReport(this.questionList);
+  }
+
+  protected report(degree: number): Promise<number | null> {
+    return this.videoServices.endExam(degree, this.examId);
+  }
+
+  protected onReported(): void {
+    this.openBottomSheet();
   }
 
   /** The result, in a sheet that neither a tap outside nor the system back closes. */
@@ -222,22 +134,5 @@ export class QuestionMonthController extends Controller {
       logger.debug('updateSolvedExams failed', error);
     }
     hideLoading();
-  }
-
-  private takeCountdownAway(): void {
-    this.countdown?.stop();
-    runInAction(() => {
-      this.countdown = null;
-    });
-    this.kept = { ...this.kept, timerStopped: true };
-  }
-
-  private keep(): void {
-    this.store.write('month', studentId(), this.examId, this.kept, this.questionList);
-  }
-
-  override onClose(): void {
-    this.countdown?.stop();
-    this.stopReaction();
   }
 }
