@@ -81,8 +81,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       output: {
-        // one named chunk for push, so the offline shell can leave it out
-        manualChunks: (id: string) => (/node_modules\/@?firebase\//.test(id) ? 'firebase' : null),
+        // push in a chunk of its own, so the offline shell can leave it out; every module the first
+        // screen needs in one chunk, so screens loaded later cannot split the first load up
+        codeSplitting: {
+          groups: [
+            { name: 'firebase', test: /node_modules\/@?firebase\// },
+            { name: 'start', tags: ['$initial'] },
+          ],
+        },
       },
     },
   },

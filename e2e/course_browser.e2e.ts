@@ -79,6 +79,30 @@ test.describe('the course browser', () => {
     await expect(browser.getByText(/سعر المحاضرة|مجانية|تم شراء/)).toHaveCount(0);
   });
 
+  test('the free-access account opens a priced lecture without buying it', async ({ page }) => {
+    await loginViaUi(page, '01088888888', 'student123');
+    const browser = await openCourseOf(page, 'يوسف النجار');
+    const priced = tileNamed(chapterNamed(browser, 'المغناطيسية'), 'المحاضرة الثالثة');
+    await expect(priced).toContainText('سعر المحاضرة: 50 جنيها');
+    await priced.click();
+    await expect(page.locator('[data-route="/videoView"]')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('review mode hides prices on the phone only', async ({ page }, info) => {
+    await loginViaUi(page, '01099999991', 'student123');
+    const browser = await openCourseOf(page, 'يوسف النجار');
+    const priced = tileNamed(chapterNamed(browser, 'المغناطيسية'), 'المحاضرة الثالثة');
+    if (isWide(info.project.name)) {
+      await expect(priced).toContainText('سعر المحاضرة: 50 جنيها');
+      await expect(browser.getByRole('button', { name: 'شراء الفصل كامل' }).first()).toBeVisible();
+      return;
+    }
+    await expect(browser.getByText(/سعر|مجانية|شراء الفصل/)).toHaveCount(0);
+    await priced.click();
+    await expect(page.locator('[data-route="/videoView"]')).toBeVisible();
+  });
+
   test('a wide lecture row scrolls to its far end and back', async ({ page }, info) => {
     test.skip(!isWide(info.project.name), 'the scrolling rows belong to the wide layout');
     // one chapter of fifteen lectures, more than a row shows

@@ -57,6 +57,7 @@ describe('the lecture row scroll buttons', () => {
     const first = rtlRow();
     row.attach(first);
     first.scrollLeft = -250;
+    row.noteScroll();
     row.attach(null);
     expect(row.offset).toBe(250);
     const again = rtlRow();

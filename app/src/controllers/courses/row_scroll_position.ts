@@ -54,7 +54,7 @@ export class RowScrollPosition {
   /** Called by the row when it is drawn (with its element) and when it goes (with null). */
   attach(box: ScrollBox | null, rtl = true): void {
     if (box === null) {
-      if (this.box) this.savedOffset = this.offset;
+      // the offset was noted at the row's last scroll: reading it now would force a layout
       this.stop();
       this.box = null;
       return;
@@ -62,6 +62,11 @@ export class RowScrollPosition {
     this.box = box;
     this.rtl = rtl;
     if (this.savedOffset !== 0) this.offset = Math.min(this.savedOffset, this.maxScrollExtent);
+  }
+
+  /** Called by the row when it scrolls, so that its place survives the row's going. */
+  noteScroll(): void {
+    if (this.box) this.savedOffset = this.offset;
   }
 
   get hasClients(): boolean {

@@ -56,9 +56,8 @@ const COURSE_CHAPTERS = [
   chapter(22, [lecture(34, 60)]),
 ];
 
-// The page has no layout here: the chapter list and the lecture rows are given a viewport so that
-// they draw what they hold.
-const VIEWPORTS = { clientHeight: ['chapter-list', 800], clientWidth: ['lecture-row', 1000] };
+// The page has no layout here: the chapter list is given a viewport so that it draws its chapters.
+const VIEWPORTS = { clientHeight: ['chapter-list', 800] };
 const original = Object.getOwnPropertyDescriptors(HTMLElement.prototype);
 beforeAll(() => {
   for (const [key, [testId, size]] of Object.entries(VIEWPORTS)) {

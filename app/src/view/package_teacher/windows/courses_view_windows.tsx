@@ -1,7 +1,6 @@
 import { ArrowRight, ChevronLeft, ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { isCourseBought } from '../../../controllers/courses/course_access';
 import type { HomeCoursesController } from '../../../controllers/courses/home_courses_controller';
 import type { RowScrollPosition } from '../../../controllers/courses/row_scroll_position';
@@ -59,29 +58,15 @@ const TILE_STEP = 252;
 const ROW_BUTTONS = 92;
 
 /**
- * A chapter's lectures in one horizontal row, with a scroll button at each end. Only the tiles in
- * and near the row's view are built.
+ * A chapter's lectures in one horizontal row, with a scroll button at each end. The row is as wide
+ * as all its tiles from the start, but builds only the tiles it shows until it is first scrolled:
+ * a long course then draws a few tiles per chapter without reading the layout back.
  */
 function LectureRow({ controller, position, width, height, ...part }: RowProps) {
-  const element = useRef<HTMLDivElement | null>(null);
   const lectures = part.chapter.lectures;
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    isRtl: true,
-    count: lectures.length,
-    getScrollElement: () => element.current,
-    estimateSize: () => TILE_STEP,
-    overscan: 2,
-    // the row's inner width as laid out, so that its first drawing already holds the right tiles
-    initialRect: { width: width - ROW_BUTTONS, height },
-  });
-  const attach = useCallback(
-    (row: HTMLDivElement | null) => {
-      element.current = row;
-      position.attach(row);
-    },
-    [position],
-  );
+  const fits = Math.ceil((width - ROW_BUTTONS) / TILE_STEP) + 1;
+  const [built, setBuilt] = useState(fits);
+  const attach = useCallback((row: HTMLDivElement | null) => position.attach(row), [position]);
   return (
     <div className={styles.wideRowFrame} style={{ width, height }}>
       <RowButton
@@ -89,15 +74,23 @@ function LectureRow({ controller, position, width, height, ...part }: RowProps) 
         onTap={() => void controller.scrollRight(position)}
         side="right"
       />
-      <div ref={attach} className={styles.wideRow} data-testid="lecture-row">
-        <div className={styles.rowInner} style={{ width: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
+      <div
+        ref={attach}
+        className={styles.wideRow}
+        onScroll={() => {
+          position.noteScroll();
+          setBuilt(lectures.length);
+        }}
+        data-testid="lecture-row"
+      >
+        <div className={styles.rowInner} style={{ width: lectures.length * TILE_STEP }}>
+          {lectures.slice(0, Math.max(built, fits)).map((lecture, index) => (
             <div
-              key={item.key}
+              key={lecture.id ?? `n${index}`}
               className={styles.rowItem}
-              style={{ width: TILE_STEP, transform: `translateX(${-item.start}px)` }}
+              style={{ width: TILE_STEP, transform: `translateX(${-index * TILE_STEP}px)` }}
             >
-              <LectureTile layout="wide" lecture={lectures[item.index]} {...part} />
+              <LectureTile layout="wide" lecture={lecture} {...part} />
             </div>
           ))}
         </div>
