@@ -45,6 +45,28 @@ test.describe('lecture PDFs', () => {
       // the page's text can be selected; the handle shows the page
       await expect(pdfScreen(page).locator('[data-page="1"] span').first()).toBeAttached();
       await expect(pdfScreen(page).getByTestId('pdf-page-indicator')).toHaveText('1 / 100');
+      // a double tap zooms in and out
+      const first = pdfScreen(page).locator('[data-page="1"]');
+      const width = (await first.boundingBox())?.width ?? 0;
+      const box = await pdfScreen(page).getByTestId('pdf-viewer').boundingBox();
+      const at = { x: (box?.x ?? 0) + 100, y: (box?.y ?? 0) + 200 };
+      await page.mouse.dblclick(at.x, at.y);
+      await expect.poll(async () => (await first.boundingBox())?.width).toBeCloseTo(width * 2, 0);
+      await page.mouse.dblclick(at.x, at.y);
+      await expect.poll(async () => (await first.boundingBox())?.width).toBeCloseTo(width, 0);
+      // dragging the handle halfway down shows a page near the middle
+      const handle = pdfScreen(page).getByTestId('pdf-scroll-handle');
+      const start = await handle.boundingBox();
+      await page.mouse.move((start?.x ?? 0) + 10, (start?.y ?? 0) + 10);
+      await page.mouse.down();
+      await page.mouse.move((start?.x ?? 0) + 10, (box?.y ?? 0) + (box?.height ?? 0) / 2, {
+        steps: 5,
+      });
+      await page.mouse.up();
+      await expect(pdfScreen(page).getByTestId('pdf-page-indicator')).toHaveText(
+        /^(4\d|5\d) \/ 100$/,
+      );
+      await expect(pdfScreen(page).locator('[data-drawn="true"]').first()).toBeAttached();
     }
     await systemBack(page);
     await expect(pdfScreen(page)).toHaveCount(0);
