@@ -212,6 +212,14 @@ describe('download2', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('a second tap while the download runs starts nothing', async () => {
+    const { impl, calls } = fakeFetch(() => ({ chunks: ['x'] }));
+    const controller = await openController(pdf(12), impl);
+    await Promise.all([controller.download2(), controller.download2()]);
+    expect(calls).toHaveLength(1);
+    expect(text(files.files.get('12.pdf'))).toBe('x');
+  });
+
   it('shares the saved file with the title', async () => {
     files.files.set('4.pdf', bytes('saved'));
     const log = installFakePlatform({ tempFiles: files });

@@ -32,6 +32,7 @@ export class PDFController extends Controller {
   /** Bytes in so far, shown instead of a percentage while the server has not told the size. */
   receivedBytes = 0;
   sizeKnown = true;
+  private downloading = false;
 
   constructor(
     private readonly routeArgs: () => RouteArgs = () => appNavigator.currentRoute?.args ?? {},
@@ -85,7 +86,18 @@ export class PDFController extends Controller {
     });
   }
 
+  /** The download button; a second tap while a download runs starts nothing. */
   async download2(): Promise<void> {
+    if (this.downloading) return;
+    this.downloading = true;
+    try {
+      await this.downloadOnce();
+    } finally {
+      this.downloading = false;
+    }
+  }
+
+  private async downloadOnce(): Promise<void> {
     const permission = platform.storagePermission;
     await permission.shouldShowRequestRationale();
     const dir = await platform.tempFiles.path();
