@@ -11,7 +11,7 @@ import { Controller } from '../../routes/controller_registry';
 import { studentId } from '../../services/session_ids';
 import { tr } from '../../utils/locale_string';
 import { hideLoading, showLoading } from '../../view/controls/custom_loading';
-import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
+import { showCustomSnackBar, snackBarStore } from '../../view/controls/custom_snack_bar';
 import { DeadlineCountdown, systemClock, type Clock } from './exam_countdown';
 import { countRightAnswers, firstUnanswered } from './grading';
 
@@ -154,6 +154,8 @@ export abstract class ExamRunController extends Controller {
       hideLoading();
       if (status !== 200) return;
       this.store.clear(this.kind, studentId(), this.examId);
+      // an earlier save's warning would lie over the result's buttons
+      snackBarStore.hide();
       this.onReported(questions);
     } catch (error) {
       hideLoading();

@@ -98,6 +98,7 @@ describe('the quiz engine', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(reports()).toEqual(['end-exam?exam_id=6&student_id=7&degree=4']);
+    expect(snackBarStore.current).toBeNull();
     expect([text('result-questions'), text('result-right'), text('result-wrong')]).toEqual([
       '5',
       '4',

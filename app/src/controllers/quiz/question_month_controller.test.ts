@@ -166,6 +166,9 @@ describe('QuestionMonthController', () => {
     month.saveAnswers(carousel());
     await vi.runOnlyPendingTimersAsync();
     expect(sent.requests.at(-1)).toBe('end 31 degree 1');
+    // the result is not covered by the earlier warning
+    expect(snackBarStore.current).toBeNull();
+    expect(appNavigator.top?.kind).toBe('sheet');
   });
 
   it('a second exam opened from the same profile shows its countdown again', async () => {
