@@ -161,7 +161,8 @@ test.describe('forced update', () => {
   let dir = '';
 
   test.afterEach(() => {
-    server?.kill('SIGTERM');
+    // the whole group: npm, the shell and the server under tsx
+    if (server?.pid) process.kill(-server.pid, 'SIGTERM');
     server = null;
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
@@ -172,7 +173,7 @@ test.describe('forced update', () => {
     const db = join(dir, 'update.db');
     const port = await freePort();
     const env = { ...process.env, PORT: String(port), DB_PATH: db, LOG_LEVEL: 'warn' };
-    server = spawn('npm', ['run', 'server'], { env, stdio: 'ignore' });
+    server = spawn('npm', ['run', 'server'], { env, stdio: 'ignore', detached: true });
     const base = `http://localhost:${port}`;
     await expect
       .poll(
