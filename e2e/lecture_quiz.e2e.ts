@@ -12,6 +12,7 @@ const CHAPTER = 'المغناطيسية';
 
 interface QuizQuestion {
   title: string;
+  image: string | null;
   choices: { choice: string; is_correct: number }[];
 }
 
@@ -70,14 +71,14 @@ async function openLectureFromCourse(page: Page): Promise<Locator> {
   return lecture;
 }
 
-async function openLectureFromBoughtLectures(page: Page): Promise<Locator> {
+async function openLectureFromBoughtLectures(page: Page, name = LECTURE): Promise<Locator> {
   if (isWide(page)) {
     await page.getByTestId('side-panel').getByRole('button', { name: 'المحاضرات' }).click();
   } else {
     await page.getByTestId('tab-3').click();
     await page.getByTestId('entry-purchased').click();
   }
-  await page.getByTestId('lecture-card').filter({ hasText: LECTURE }).click();
+  await page.getByTestId('lecture-card').filter({ hasText: name }).click();
   const lecture = route(page, '/videoView');
   await expect(lecture.getByTestId('quiz-row').first()).toBeVisible();
   return lecture;
@@ -120,6 +121,8 @@ test.describe('a lecture with a required quiz', () => {
     page,
     request,
   }) => {
+    // the pictures of the questions cannot be loaded either
+    await page.route('**/images/questions/**', (r) => r.abort());
     const { questions, right, wrong } = await studentOffline(page, request);
     const last = questions.length - 1;
     const lecture = await openLectureFromCourse(page);
@@ -144,6 +147,8 @@ test.describe('a lecture with a required quiz', () => {
       await expect(questionAt(page, last)).toHaveAttribute('data-index', `${last}`);
     await expect(screen.getByTestId('countdown')).toHaveCount(0);
 
+    if (questions[last].image)
+      await expect(questionAt(page, last).getByTestId('image-error')).toBeVisible();
     await choose(page, last, right(questions[last]));
     await screen.getByRole('button', { name: 'حفظ الاجابة' }).click();
     const sheet = page.getByTestId('result-sheet');
@@ -212,4 +217,17 @@ test.describe('a lecture with a required quiz', () => {
     expect(after).toBeLessThan(before);
     expect(after).toBeGreaterThan(0);
   });
+});
+
+test('a lecture whose quiz is optional shows its video at once, or its error view here', async ({
+  page,
+}) => {
+  await page.route(/youtube\.com|vimeo\.com|vimeocdn|ytimg|googlevideo/, (r) => r.abort());
+  await loginViaUi(page, '01012345678', 'student123');
+  // the demo student's YouTube lecture with a homework quiz
+  const lecture = await openLectureFromBoughtLectures(page, 'المحاضرة الثالثة: الكهربية');
+  await expect(lecture.getByTestId('quiz-row')).toContainText('واجب');
+  await expect(lecture.getByTestId('video-gate')).toHaveCount(0);
+  await expect(lecture.getByTestId('video-error')).toBeVisible({ timeout: 25_000 });
+  await expect(lecture.getByTestId('pdf-row').first()).toBeVisible();
 });

@@ -135,14 +135,22 @@ describe('the video controller', () => {
     expect(players.created[0].calls).toContain('changeSource');
   });
 
-  it('opening a quiz sends "start-exam" only after its questions arrived', async () => {
-    const { video, stub } = await open({
-      customexamquestion: { status: 500, body: '' },
-      'start-exam': { status: 200, body: {} },
-    });
+  it.each([
+    ['answer 500', { status: 500, body: '' }],
+    ['are not a list', { status: 200, body: { id: 1 } }],
+    ['come without choices', { status: 200, body: [{ id: 1, title: 'q' }] }],
+    ['carry a choice of the wrong type', { status: 200, body: [{ choices: [{ choice: 3 }] }] }],
+  ] as const)('questions that %s open no quiz and start no exam', async (_, answer) => {
+    const { video, stub } = await open({ customexamquestion: answer });
     video.examId = 6;
     await expect(video.getQuestions()).rejects.toThrow();
+    expect(video.questionList).toEqual([]);
     expect(stub.sent.some((s) => s.startsWith('start-exam'))).toBe(false);
+  });
+
+  it('opening a quiz sends "start-exam" only after its questions arrived', async () => {
+    const { video, stub } = await open({ 'start-exam': { status: 200, body: {} } });
+    video.examId = 6;
     stub.answers.customexamquestion = { status: 200, body: [{ id: 1, choices: [] }] };
     await video.getQuestions();
     expect(video.questionList).toHaveLength(1);

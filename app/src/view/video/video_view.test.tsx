@@ -103,6 +103,19 @@ describe.each([
     expect(appNavigator.currentRoute?.name).toBe('/videoView');
   });
 
+  it('a quiz only started (its entry has status 0) keeps the gate and opens again', async () => {
+    stub.answers['student-exams'] = {
+      status: 200,
+      body: [{ id: 6, title: 'اختبار', pivot: { degree: null, status: 0 } }],
+    };
+    await act(() => registry.find(HomeController).refresherMethod());
+    await openLecture();
+    expect(screen.getByTestId('video-gate')).toBeTruthy();
+    expect(screen.queryAllByTestId('quiz-solved')).toHaveLength(0);
+    fireEvent.click(screen.getAllByTestId('quiz-row')[1]);
+    await waitFor(() => expect(appNavigator.currentRoute?.name).toBe('/questionView'));
+  });
+
   it('an unsolved quiz loads its questions, starts the exam and opens the quiz', async () => {
     await openLecture();
     fireEvent.click(screen.getAllByTestId('quiz-row')[1]);
