@@ -161,8 +161,12 @@ test.describe('forced update', () => {
   let dir = '';
 
   test.afterEach(() => {
-    // the whole group: npm, the shell and the server under tsx
-    if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+    // npm's children (tsx, then node) hold the port: the whole group goes
+    try {
+      if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // the group has already ended
+    }
     server = null;
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
