@@ -47,7 +47,8 @@ export default defineConfig({
         // fonts are cached as they are first used, so a phone downloads only the weights it shows
         globPatterns: ['**/*.{js,css,html}'],
         // push is loaded only where it is configured; a phone without it never downloads it
-        globIgnores: ['**/firebase-*.js'],
+        // nor pdf.js: PDFs are read over the network, so it has no use offline
+        globIgnores: ['**/firebase-*.js', '**/web_pdf_viewer-*.js'],
         navigateFallback: '/index.html',
         // the platform's own pages and files are never answered with the app
         navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/books\//, /^\/bookstore\//],

@@ -3,6 +3,7 @@
 // Every figure is a median; a bench that cannot measure fails the run.
 import { benchCourses } from './courses_bench.mjs';
 import { benchHome } from './home_bench.mjs';
+import { benchPdf } from './pdf_bench.mjs';
 import { loginScreenBytes, paints } from './first_load.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { launchBrowser, SLOW_4G, startPlatform } from './platform.mjs';
@@ -52,5 +53,6 @@ const figures = {};
 figures.firstVisit = await firstVisit();
 figures.home = await benchHome();
 figures.courses = await benchCourses();
+figures.pdf = await benchPdf();
 
 if (process.env.BENCH_JSON) console.log(JSON.stringify(figures));

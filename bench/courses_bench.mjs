@@ -3,7 +3,7 @@
 // the longest main-thread task while the list is scrolled to its end.
 // Alone: `npm run build -w app && node bench/courses_bench.mjs` (starts its own platform server).
 import { pathToFileURL } from 'node:url';
-import { launchBrowser, PASSWORD, PHONE, startPlatform } from './platform.mjs';
+import { login, withPlatformAndBrowser } from './platform.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
@@ -15,31 +15,6 @@ const LAYOUTS = [
   ['phone', { width: 390, height: 844 }],
   ['wide', { width: 1440, height: 900 }],
 ];
-
-/** From the welcome screen through the login form to the home. */
-async function login(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.getByTestId('welcome-login').getByRole('button').click({ timeout: 30_000 });
-  const form = page.locator('[data-route="/welcomeScreen/login"]');
-  await form.locator('input[name="phone"]').fill(PHONE);
-  await form.locator('input[name="password"]').fill(PASSWORD);
-  await form.getByTestId('login-submit').getByRole('button').click();
-}
-
-/** Runs `work` with a browser and the given platform, or one started for it; both are stopped. */
-async function withPlatformAndBrowser(baseUrl, work) {
-  const own = baseUrl ? null : await startPlatform();
-  try {
-    const browser = await launchBrowser();
-    try {
-      return await work(browser, baseUrl ?? own.baseUrl);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    own?.stop();
-  }
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -122,3 +122,28 @@ function listening(url, tls) {
     req.end(body);
   });
 }
+
+/** From the welcome screen through the login form to the home. */
+export async function login(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.getByTestId('welcome-login').getByRole('button').click({ timeout: 30_000 });
+  const form = page.locator('[data-route="/welcomeScreen/login"]');
+  await form.locator('input[name="phone"]').fill(PHONE);
+  await form.locator('input[name="password"]').fill(PASSWORD);
+  await form.getByTestId('login-submit').getByRole('button').click();
+}
+
+/** Runs `work` with a browser and the given platform, or one started for it; both are stopped. */
+export async function withPlatformAndBrowser(baseUrl, work) {
+  const own = baseUrl ? null : await startPlatform();
+  try {
+    const browser = await launchBrowser();
+    try {
+      return await work(browser, baseUrl ?? own.baseUrl);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    own?.stop();
+  }
+}

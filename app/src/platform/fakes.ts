@@ -1,6 +1,6 @@
 import { fakeVideoPlayers } from './fake_video_player';
 import { QrScanError } from './qr_scan_error';
-import type { Platform, PushPermission, QrScanFailure, QrScanner } from './types';
+import type { Platform, PushPermission, QrScanFailure, QrScanner, TempFiles } from './types';
 import { memoryStorage } from './web_storage';
 import { platform } from './index';
 
@@ -8,6 +8,8 @@ export interface FakePlatformLog {
   opened: string[];
   copied: string[];
   shared: string[];
+  /** Each file handed to the share sheet, as "path | text". */
+  sharedFiles: string[];
   exited: number;
   restarted: number;
   orientation: string[];
@@ -20,6 +22,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     opened: [],
     copied: [],
     shared: [],
+    sharedFiles: [],
     exited: 0,
     restarted: 0,
     orientation: [],
@@ -48,12 +51,25 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     },
     exit: { exit: () => void log.exited++ },
     clipboard: { copy: async (text) => void log.copied.push(text) },
-    share: { shareText: async (text) => void log.shared.push(text) },
+    share: {
+      shareText: async (text) => void log.shared.push(text),
+      shareFile: async (path, text) => {
+        log.sharedFiles.push(`${path} | ${text}`);
+        return 'shared';
+      },
+    },
     patch: {
       isNewPatchAvailableForDownload: async () => false,
       downloadUpdate: async () => {},
       isNewPatchReadyToInstall: async () => false,
       restart: () => void log.restarted++,
+    },
+    tempFiles: memoryTempFiles(),
+    storagePermission: {
+      shouldShowRequestRationale: async () => false,
+      request: async () => 'granted',
+      isPermanentlyDenied: async () => false,
+      openAppSettings: async () => false,
     },
     viewTransitions: {
       start(update) {
@@ -73,6 +89,37 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
   };
   Object.assign(platform, fake);
   return log;
+}
+
+export const FAKE_TEMP_PATH = '/tmp/app';
+
+/** A temporary directory in memory, with the web one's rules: a file is replaced only on close. */
+export function memoryTempFiles(files = new Map<string, Uint8Array>()): TempFiles & {
+  files: Map<string, Uint8Array>;
+} {
+  return {
+    files,
+    path: async () => FAKE_TEMP_PATH,
+    list: async () => [...files.keys()].map((name) => `${FAKE_TEMP_PATH}/${name}`),
+    async create(name) {
+      const chunks: Uint8Array[] = [];
+      return {
+        write: async (chunk) => void chunks.push(chunk.slice()),
+        close: async () => {
+          const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+          chunks.reduce((at, c) => (whole.set(c, at), at + c.length), 0);
+          files.set(name, whole);
+        },
+        abort: async () => void (chunks.length = 0),
+      };
+    },
+    async read(name) {
+      const bytes = files.get(name);
+      if (!bytes) throw new Error(`no file ${name}`);
+      return new Blob([bytes.slice()]);
+    },
+    remove: async (name) => void files.delete(name),
+  };
 }
 
 /** A camera that reads `code` at once, or fails as `failure`; `flash` says whether it has a torch. */

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { openableLink } from './link_schemes';
-import type { PictureLoader, Platform } from './types';
+import type { PictureLoader, Platform, StoragePermission, TempFiles } from './types';
 import { webPatch } from './web_patch';
 import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
@@ -19,6 +19,9 @@ function randomId(): string {
 
 function webPlatform(): Platform {
   const deviceStore = webStorage('device.');
+  // the file facilities load with the first screen that uses them, not with the first load
+  const files = () => import('./web_files');
+  const tempFiles = lazyFacility<TempFiles>(async () => (await files()).webTempFiles());
   return {
     push: webPush(),
     device: {
@@ -85,8 +88,13 @@ function webPlatform(): Platform {
         if (navigator.share) await navigator.share({ text });
         else await navigator.clipboard?.writeText(text);
       },
+      shareFile: async (path, text) => (await files()).shareOrDownload(tempFiles, path, text),
     },
     patch: webPatch(),
+    tempFiles,
+    storagePermission: lazyFacility<StoragePermission>(
+      async () => (await files()).grantedStoragePermission,
+    ),
     viewTransitions: {
       start(update) {
         const doc = document as Document & {
@@ -148,6 +156,19 @@ function webPictures(): PictureLoader {
       }
     },
   };
+}
+
+/** A facility whose methods all answer promises, loaded on the first call. */
+function lazyFacility<T extends object>(load: () => Promise<T>): T {
+  let loaded: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    get:
+      (_target, key) =>
+      async (...args: unknown[]) => {
+        const facility = (await (loaded ??= load())) as Record<PropertyKey, unknown>;
+        return (facility[key] as (...a: unknown[]) => unknown)(...args);
+      },
+  });
 }
 
 async function lockOrientation(kind: 'portrait' | 'any'): Promise<void> {

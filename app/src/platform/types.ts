@@ -46,6 +46,41 @@ export interface Clipboard {
 
 export interface Share {
   shareText(text: string): Promise<void>;
+  /**
+   * Hands a file of the temporary directory to the share sheet with a text. Where the platform
+   * cannot share files, the file is offered as a download instead ("downloaded").
+   */
+  shareFile(path: string, text: string): Promise<'shared' | 'downloaded'>;
+}
+
+/** Writes one file; nothing replaces the old one until `close`, `abort` leaves no trace. */
+export interface TempFileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/** The program's temporary directory (in a browser, the origin's private file system). */
+export interface TempFiles {
+  /** The directory's path; a file's path is this, "/" and its name. */
+  path(): Promise<string>;
+  /** The paths of the directory's entries, not descending; a sub-directory's path ends in "/". */
+  list(): Promise<string[]>;
+  /** Opens a file of the directory for writing, replacing it on `close`. */
+  create(name: string): Promise<TempFileWriter>;
+  read(name: string): Promise<Blob>;
+  /** Deletes a file; no error when it is not there. */
+  remove(name: string): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+/** The storage permission; a platform without one answers "granted". */
+export interface StoragePermission {
+  shouldShowRequestRationale(): Promise<boolean>;
+  request(): Promise<PermissionStatus>;
+  isPermanentlyDenied(): Promise<boolean>;
+  openAppSettings(): Promise<boolean>;
 }
 
 /** The patch service: a new build of the app waiting to be installed. */
@@ -153,6 +188,8 @@ export interface Platform {
   clipboard: Clipboard;
   share: Share;
   patch: PatchService;
+  tempFiles: TempFiles;
+  storagePermission: StoragePermission;
   viewTransitions: ViewTransitions;
   qrScanner: QrScanner;
   pictures: PictureLoader;

@@ -4,10 +4,8 @@ import { HomeController } from '../controllers/home/home_controller';
 import { HomeCoursesController } from '../controllers/courses/home_courses_controller';
 import { LoginController } from '../controllers/login/login_controller';
 import { MessageController } from '../controllers/home/message_controller';
-import { PDFController } from '../controllers/video/pdf_controller';
 import { PackageController } from '../controllers/package/package_controller';
 import { ProfileTeacherController } from '../controllers/courses/profile_teacher_controller';
-import { QuestionMonthController } from '../controllers/quiz/question_month_controller';
 import { RegisterController } from '../controllers/login/register_controller';
 import { SubjectTeacherController } from '../controllers/home/subject_teacher_controller';
 import { registry } from './controller_registry';
@@ -169,7 +167,6 @@ export const appRoutes: readonly RouteDef[] = [
     bindings: [
       (s) => s.lazyPut(ProfileTeacherController, () => new ProfileTeacherController()),
       (s) => s.lazyPut(HomeController, () => new HomeController()),
-      (s) => s.lazyPut(QuestionMonthController, () => new QuestionMonthController()),
     ],
   },
   {
@@ -203,20 +200,19 @@ export const appRoutes: readonly RouteDef[] = [
       () => import('../view/quiz/question_view_month_common'),
       'QuestionViewMonthCommon',
     ),
-    bindings: [
-      (s) => s.lazyPut(QuestionMonthController, () => new QuestionMonthController()),
-      (s) => s.lazyPut(ProfileTeacherController, () => new ProfileTeacherController()),
-    ],
+    // the month-exam screens register their controller when drawn (it comes with their code)
+    bindings: [(s) => s.lazyPut(ProfileTeacherController, () => new ProfileTeacherController())],
   },
   {
     name: '/answerQuizMonthView',
     screen: screen(() => import('../view/quiz/answer_view_month_common'), 'AnswerViewMonthCommon'),
-    bindings: [(s) => s.lazyPut(QuestionMonthController, () => new QuestionMonthController())],
+    bindings: [],
   },
   {
     name: '/pdfView',
     screen: screen(() => import('../view/pdf/pdf_view_common'), 'PdfViewCommon'),
-    bindings: [(s) => s.lazyPut(PDFController, () => new PDFController())],
+    // the PDF screen registers its controller when drawn, so the first load does not carry it
+    bindings: [],
   },
   {
     name: '/questionView',

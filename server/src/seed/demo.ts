@@ -22,6 +22,7 @@ import {
   teacherPicture,
   writeMedia,
 } from './media.js';
+import { LONG_PDF_FILE, longPdfDocument, seedLongPdf } from './long_pdf.js';
 
 const SEEDED_AT = '2025-09-01T08:00:00.000000Z';
 /** The demo accounts' password: a setting, "student123" unless DEMO_PASSWORD says otherwise. */
@@ -127,6 +128,7 @@ export function demoMedia(): Map<string, string | Buffer> {
   SHAPES.forEach((sides, i) =>
     files.set(`images/questions/shape-${sides}.svg`, shapePicture(sides, i)),
   );
+  files.set(`books/${LONG_PDF_FILE}`, longPdfDocument());
   return files;
 }
 
@@ -688,6 +690,8 @@ export async function seedDemo(db: Db): Promise<DemoSummary> {
         subjectName: SUBJECTS.biology.name,
         key: 'biology',
       });
+
+      seedLongPdf(db);
 
       const counts: Record<string, number> = {};
       for (const table of [

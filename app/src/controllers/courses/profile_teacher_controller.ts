@@ -5,7 +5,10 @@ import type { BookingModel } from '../../model/profile_teacher_models/booking_mo
 import type { CoursesModel } from '../../model/profile_teacher_models/courses_model';
 import type { MonthExamModel } from '../../model/profile_teacher_models/month_exam_model';
 import type { TeacherModel } from '../../model/teacher_model';
+import { registry } from '../../routes/controller_registry';
+import { appNavigator } from '../../routes/navigator';
 import { GetCourses } from '../../services/get_courses';
+import { hideLoading, showLoading } from '../../view/controls/custom_loading';
 import { LoadingController } from '../loading_controller';
 
 /** The profile of one teacher: the teacher's courses, month exams and bookings. */
@@ -52,9 +55,29 @@ export class ProfileTeacherController extends LoadingController {
     this.replaceWith('bookings', bookings);
   }
 
-  /** Opens the month exam at `index`. A stub until the month-exam screens exist: it only logs. */
+  /**
+   * Opens the month exam at `index`: its questions are loaded and the exam started on the platform
+   * behind the loading dialog. Questions that cannot be loaded leave the dialog for a tap outside.
+   */
   async goToQuiz(index: number): Promise<void> {
-    logger.debug(`month exam ${this.monthExams[index]?.id ?? '?'} cannot be opened yet`);
+    const owner = appNavigator.currentRoute?.key ?? 0;
+    showLoading(undefined, { dismissible: true });
+    // the exam's code comes with the first exam opened; it lives while this profile is open
+    const { QuestionMonthController } = await import('../quiz/question_month_controller');
+    const month = registry.put(QuestionMonthController, () => new QuestionMonthController(), owner);
+    month.examId = this.monthExams[index].id ?? 0;
+    month.indexMonthExam = index;
+    runInAction(() => {
+      month.stopTimer = false;
+    });
+    try {
+      await month.getQuestions();
+    } catch (error) {
+      logger.debug('the month exam could not be opened', error);
+      return;
+    }
+    hideLoading();
+    appNavigator.toNamed('/qMonthView');
   }
 
   /** Called when the student leaves the profile. */

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { appNavigator } from '../../routes/navigator';
 import { tr } from '../../utils/locale_string';
@@ -15,10 +16,15 @@ export function CustomLoading({ text }: { text?: string }) {
 
 let shown: ComponentType | null = null;
 
-/** Opens the loading dialog; unless told otherwise, a tap outside does not close it. */
-export function showLoading(text?: string, { dismissible = false } = {}): void {
+/**
+ * Opens the loading dialog; unless told otherwise, a tap outside does not close it. A text given as
+ * a function is read again whenever the observables it reads change (a download's percentage).
+ */
+export function showLoading(text?: string | (() => string), { dismissible = false } = {}): void {
   hideLoading();
-  const Loading = () => <CustomLoading text={text} />;
+  const Loading = observer(() => (
+    <CustomLoading text={typeof text === 'function' ? text() : text} />
+  ));
   shown = Loading;
   void appNavigator.dialog(Loading, { barrierDismissible: dismissible });
 }

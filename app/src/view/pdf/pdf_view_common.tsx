@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../controls/placeholder_screen';
+import { Responsive } from '../../responsive';
+import { PdfView } from './mobile/pdf_view';
+import { PdfViewWindows } from './windows/pdf_view_windows';
 
+/** "/pdfView": the phone or the wide PDF screen. */
 export function PdfViewCommon() {
-  return <PlaceholderScreen route="/pdfView" />;
+  return <Responsive mobile={<PdfView />} windows={<PdfViewWindows />} />;
 }

@@ -1,15 +1,18 @@
 import { Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import type { DeadlineCountdown } from '../../../controllers/quiz/exam_countdown';
+import type { CountdownParts, DeadlineCountdown } from '../../../controllers/quiz/exam_countdown';
 import styles from './quiz_widgets.module.css';
 
 /** The time left: a bar filled by the share remaining, green, then red in the last minute. */
 export const CountdownBar = observer(function CountdownBar({
   countdown,
   width,
+  text,
 }: {
   countdown: DeadlineCountdown | null;
   width: number | string;
+  /** The time as one text (the month exams' own); without it, the seconds then ":" and the minutes. */
+  text?: (parts: CountdownParts) => string;
 }) {
   if (!countdown) return null;
   const { minutes, seconds, share, lastMinute } = countdown.parts;
@@ -27,8 +30,14 @@ export const CountdownBar = observer(function CountdownBar({
       />
       <div className={styles.time}>
         <Timer size={20} aria-hidden />
-        <span>{seconds}</span>
-        <span>:{minutes}</span>
+        {text ? (
+          <span className={styles.oneText}>{text(countdown.parts)}</span>
+        ) : (
+          <>
+            <span>{seconds}</span>
+            <span>:{minutes}</span>
+          </>
+        )}
       </div>
     </div>
   );

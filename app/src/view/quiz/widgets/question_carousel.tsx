@@ -1,0 +1,80 @@
+import { useRef } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper/types';
+import 'swiper/css';
+import type { PageCarousel } from '../../../controllers/quiz/question_controller';
+import type { QuestionModel } from '../../../model/video_models/question_model';
+import { ChoiceButtons, QuestionPicture, questionNumber } from './question_parts';
+import widgets from './quiz_widgets.module.css';
+import styles from './question_carousel.module.css';
+
+/** The carousel's handle for the save step, and the hook that connects it to the swiper. */
+export function usePageCarousel(): {
+  carousel: PageCarousel;
+  onSwiper: (swiper: SwiperClass) => void;
+} {
+  const swiper = useRef<SwiperClass | null>(null);
+  const handle = useRef({
+    carousel: {
+      moveTo: (index: number) => {
+        const s = swiper.current;
+        if (!s) return;
+        if (s.params.loop) s.slideToLoop(index);
+        else s.slideTo(index);
+      },
+    } satisfies PageCarousel,
+    onSwiper: (s: SwiperClass) => {
+      swiper.current = s;
+    },
+  });
+  return handle.current;
+}
+
+/**
+ * The phone questions: one card a page, 0.8 of the width with the neighbours showing, the centred
+ * page enlarged, wrapping around past the last.
+ */
+export function QuestionCarousel({
+  questions,
+  height,
+  pictureHeight,
+  onSwiper,
+  onChoose,
+}: {
+  questions: readonly QuestionModel[];
+  height: number;
+  pictureHeight: number;
+  onSwiper: (swiper: SwiperClass) => void;
+  onChoose: (question: QuestionModel, text: string | null) => void;
+}) {
+  const loop = questions.length >= 3;
+  return (
+    <Swiper
+      className={styles.carousel}
+      style={{ height }}
+      dir="rtl"
+      slidesPerView={1 / 0.8}
+      centeredSlides
+      loop={loop}
+      rewind={!loop}
+      onSwiper={onSwiper}
+    >
+      {questions.map((question, index) => (
+        <SwiperSlide key={`${question.id}-${index}`} className={styles.slide}>
+          <article className={styles.card} data-testid="question" data-index={index}>
+            <div className={widgets.number}>{questionNumber(index)}</div>
+            <QuestionPicture question={question} height={pictureHeight} />
+            <p className={widgets.title} dir="ltr">
+              {question.title}
+            </p>
+            <ChoiceButtons
+              question={question}
+              look="phone"
+              onChoose={(text) => onChoose(question, text)}
+            />
+          </article>
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
