@@ -46,13 +46,13 @@ test.describe('packages', () => {
     const boxes = sheet.getByRole('checkbox');
     const openTeacher = async (subject: string) => {
       await chooser.getByRole('button', { name: subject, exact: true }).click();
-      await chooser.getByTestId('teacher-grid').locator('[role="button"]').first().click();
+      await chooser.getByTestId('teacher-grid').getByTestId('teacher-card').first().click();
       await expect(sheet.getByTestId('chapter-card').first()).toBeVisible();
     };
     const closeSheet = () => page.getByTestId('sheet-barrier').click({ position: { x: 5, y: 5 } });
 
     await openTeacher('اللغة العربية');
-    const teacher = chooser.getByTestId('teacher-grid').locator('[role="button"]').first();
+    const teacher = chooser.getByTestId('teacher-grid').getByTestId('teacher-card').first();
     const teacherName = (await teacher.innerText()).trim();
     await boxes.nth(0).check();
     await boxes.nth(1).check();
@@ -98,7 +98,7 @@ test.describe('packages', () => {
     if (!isWide(page)) await page.getByTestId('tab-0').click();
     await route(page, '/home')
       .getByTestId('teacher-grid')
-      .locator('[role="button"]')
+      .getByTestId('teacher-card')
       .filter({ hasText: teacherName })
       .click();
     const profile = route(page, isWide(page) ? '/subjectTeacher' : '/profileTeacherView');
