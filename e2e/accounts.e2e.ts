@@ -161,7 +161,12 @@ test.describe('forced update', () => {
   let dir = '';
 
   test.afterEach(() => {
-    server?.kill('SIGTERM');
+    // npm's children (tsx, then node) hold the port: the whole group goes
+    try {
+      if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // the group has already ended
+    }
     server = null;
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
@@ -172,7 +177,7 @@ test.describe('forced update', () => {
     const db = join(dir, 'update.db');
     const port = await freePort();
     const env = { ...process.env, PORT: String(port), DB_PATH: db, LOG_LEVEL: 'warn' };
-    server = spawn('npm', ['run', 'server'], { env, stdio: 'ignore' });
+    server = spawn('npm', ['run', 'server'], { env, stdio: 'ignore', detached: true });
     const base = `http://localhost:${port}`;
     await expect
       .poll(

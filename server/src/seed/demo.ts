@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { hashPassword } from '../security.js';
+import { addLongChapterCourse } from './long_chapter.js';
 import {
   CLASSES,
   ORDINALS,
@@ -671,6 +672,14 @@ export async function seedDemo(db: Db): Promise<DemoSummary> {
           via: 'coupon',
           created_at: SEEDED_AT,
         });
+
+      addLongChapterCourse(insert, dated, {
+        teacher: 9,
+        classId: 14,
+        subjectId: subjectIds.get('biology:14') as number,
+        subjectName: SUBJECTS.biology.name,
+        key: 'biology',
+      });
 
       const counts: Record<string, number> = {};
       for (const table of [
