@@ -49,7 +49,9 @@ function screen<M>(
 ): LazyComponent<object> {
   return lazyComponent(
     async () => {
-      const [module] = await Promise.all([load(), ...controllers.map((c) => c.get())]);
+      // the controllers' code is asked for first: it is small, and the route's requests wait on it
+      const controllerCode = controllers.map((c) => c.get());
+      const [module] = await Promise.all([load(), ...controllerCode]);
       return module[name] as ComponentType;
     },
     name,
