@@ -2,6 +2,23 @@ import { createElement, useEffect, useState, type ComponentType, type ReactNode 
 
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
+/** Code downloaded once and kept; a failed download is tried again on the next call. */
+export function downloadOnce<M>(load: () => Promise<M>): { get(): Promise<M>; now(): M | null } {
+  let module: M | null = null;
+  let pending: Promise<M> | null = null;
+  return {
+    get: () =>
+      (pending ??= load().then(
+        (loaded) => (module = loaded),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      )),
+    now: () => module,
+  };
+}
+
 /**
  * A component whose code is downloaded on first use or when preloaded. It never suspends: until
  * its code is here it shows `fallback`, then draws at once (a suspended screen would be revealed
@@ -12,21 +29,13 @@ export function lazyComponent<P extends object>(
   name = 'LazyComponent',
   fallback: ReactNode = null,
 ): LazyComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null; // a later use tries the download again
-        throw error;
-      },
-    ));
+  const code = downloadOnce(load);
+  const preload = code.get;
   const Component = (props: P) => {
     const [, arrived] = useState(false);
     const [failure, failed] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
-      if (loaded) return;
+      if (code.now()) return;
       let live = true;
       preload().then(
         () => live && arrived(true),
@@ -38,6 +47,7 @@ export function lazyComponent<P extends object>(
     }, []);
     // a failed download shows in the screen's error view
     if (failure) throw failure.error;
+    const loaded = code.now();
     return loaded ? createElement(loaded, props) : fallback;
   };
   Component.displayName = name;

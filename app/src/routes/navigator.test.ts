@@ -98,6 +98,36 @@ describe('controllers and routes', () => {
     expect(own.closed).toBe(true);
   });
 
+  it('registers from code that arrives later, only while its route is still open', async () => {
+    const lateRoute = () => {
+      let arrive = (_: typeof Shared) => {};
+      const code = new Promise<typeof Shared>((resolve) => (arrive = resolve));
+      const nav = new AppNavigator();
+      nav.setRoutes([
+        {
+          name: '/late',
+          screen: Blank,
+          bindings: [(s) => s.whenLoaded(code, (type) => s.lazyPut(type, () => new type()))],
+        },
+        { name: '/plain', screen: Blank, bindings: [] },
+      ]);
+      nav.offAllNamed('/late');
+      return { nav, arrived: () => (arrive(Shared), code) };
+    };
+    const open = lateRoute();
+    expect(registry.isRegistered(Shared)).toBe(false);
+    await open.arrived();
+    expect(registry.find(Shared).inits).toBe(1);
+    open.nav.offAllNamed('/plain');
+    expect(registry.isRegistered(Shared)).toBe(false);
+
+    // left before its code came: nothing stays registered
+    const left = lateRoute();
+    left.nav.offAllNamed('/plain');
+    await left.arrived();
+    expect(registry.isRegistered(Shared)).toBe(false);
+  });
+
   it('runs onInit once even when found many times', () => {
     const reg = new ControllerRegistry();
     reg.lazyPut(Shared, () => new Shared(), 1);

@@ -17,6 +17,8 @@ export interface BindingScope {
     factory: () => T,
     options?: { fenix?: boolean },
   ): void;
+  /** Runs `bind` once `code` has arrived, if the route is still open by then. */
+  whenLoaded<M>(code: Promise<M>, bind: (module: M) => void): void;
 }
 
 /** Registers the controllers a route's screens need. */
@@ -197,6 +199,11 @@ export class AppNavigator {
     const entry = this.entry('route', route.name, args, route.screen, false);
     const scope: BindingScope = {
       lazyPut: (type, factory, options) => registry.lazyPut(type, factory, entry.key, options),
+      whenLoaded: (code, bind) =>
+        void code.then(
+          (module) => this.stack.includes(entry) && bind(module),
+          (error: unknown) => logger.debug(`the code of ${route.name} did not arrive`, error),
+        ),
     };
     for (const binding of route.bindings) binding(scope);
     return entry;

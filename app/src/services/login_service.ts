@@ -2,7 +2,7 @@ import type { ApiClient, ApiResponse } from '../helper/api_client';
 import { CacheHelper } from '../helper/cache_helper';
 import { logger } from '../helper/logger';
 import { asMap } from '../model/json';
-import { UserModel } from '../model/student_model';
+import type { UserModel } from '../model/student_model';
 import { appNavigator } from '../routes/navigator';
 import { tr } from '../utils/locale_string';
 import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
@@ -28,11 +28,15 @@ async function sendLogin(
   data: Record<string, string>,
   afterLogin: AfterLogin,
 ): Promise<void> {
+  // the student record and its parser download beside the request, not with the login form
+  const record = import('../model/student_model');
+  record.catch(() => {});
   let response: ApiResponse;
   try {
     response = await client.post('login', { data });
     logger.debug(`login response.statusCode : ${response.statusCode}`);
     if (response.statusCode === 200) {
+      const { UserModel } = await record;
       saveSession(UserModel.fromJson(asMap(response.data, 'login')));
       afterLogin();
     } else if (response.statusCode === 400 || response.statusCode === 429) {

@@ -27,8 +27,12 @@ export async function pushToken(): Promise<string | null> {
   }
 }
 
-/** The home's code downloads beside the login request, not after its answer. */
+/**
+ * The home's code downloads while the student types (or at the latest beside the login request),
+ * so the login's answer waits for nothing but the network.
+ */
 function preloadHome(): void {
+  // asked once: a download already made or under way is not made again
   void appNavigator.preload('/home');
 }
 
@@ -49,10 +53,12 @@ export class LoginController extends Controller {
   }
 
   setPhone(text: string): void {
+    preloadHome();
     runInAction(() => (this.phone = text));
   }
 
   setPassword(text: string): void {
+    preloadHome();
     runInAction(() => (this.password = text));
   }
 

@@ -16,7 +16,10 @@ import { RegisterServices } from '../../services/register_services';
 import { tr } from '../../utils/locale_string';
 import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
 import { removeFocus } from './focus';
+import { birthdayText } from './birthday';
 import { getIDDevise, pushToken } from './login_controller';
+
+export { birthdayFace, birthdayRange, birthdayText } from './birthday';
 
 export const LEVELS = ['تعليم جامعى', 'تعليم مدرسى'] as const;
 const LEVEL_GRADES: Record<string, string> = {
@@ -26,28 +29,6 @@ const LEVEL_GRADES: Record<string, string> = {
 };
 export const LEVEL_FACE = 'المرحله الدراسيه';
 export const COLLEGE_ROUTE = '/welcomeScreen/registerUni1';
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** A date in the platform's text form: 2010-05-03 00:00:00.000. */
-export function birthdayText(date: Date): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}`;
-}
-
-/** The face of the birthday control: 2012 / 1 / 1 *. */
-export function birthdayFace(date: Date): string {
-  return `${date.getFullYear()} / ${date.getMonth() + 1} / ${date.getDate()} *`;
-}
-
-/** The dates the birthday picker offers: from 1 January 22 years ago to 1 January next year. */
-export function birthdayRange(now = new Date()): { first: Date; last: Date } {
-  return {
-    first: new Date(now.getFullYear() - 22, 0, 1),
-    last: new Date(now.getFullYear() + 1, 0, 1),
-  };
-}
 
 export const initialChoices = () => ({
   sectionChoice: tr('division'),

@@ -4,7 +4,7 @@ import { tr } from '../../../utils/locale_string';
 import { CustomButton, CustomButtonDeflated } from '../../controls/custom_button';
 import { CustomText } from '../../controls/custom_text';
 import { CustomSocialMediaIcons } from '../../controls/social_media_icons';
-import { MobileFrame } from '../register_parts';
+import { MobileFrame } from '../form_parts';
 import styles from '../register_parts.module.css';
 
 /** The phone welcome: both registrations and the login start here. */

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../routes/navigator';
 import { tr } from '../../../utils/locale_string';
 import { CustomButton } from '../../controls/custom_button';
 import { CustomSocialMediaIcons } from '../../controls/social_media_icons';
-import { MobileField, MobileFrame, phoneFormatters } from '../register_parts';
+import { MobileField, MobileFrame, phoneFormatters } from '../form_parts';
 import styles from '../register_parts.module.css';
 
 /** The phone login; the fields are sent as typed, without checks. */

@@ -4,7 +4,7 @@ import { CustomButton, CustomButtonDeflated } from '../../controls/custom_button
 import { CustomRegistrationView } from '../../controls/custom_registration_view';
 import { CustomText } from '../../controls/custom_text';
 import { SocialMediaIconsWindows } from '../../controls/social_media_icons';
-import { useWide } from '../register_parts';
+import { useWide } from '../form_parts';
 import styles from '../register_parts.module.css';
 
 /** The wide welcome, sized by the window. */

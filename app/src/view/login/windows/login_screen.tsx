@@ -8,7 +8,7 @@ import { CustomButton } from '../../controls/custom_button';
 import { CustomRegistrationView } from '../../controls/custom_registration_view';
 import { CustomText } from '../../controls/custom_text';
 import { SocialMediaIconsWindows } from '../../controls/social_media_icons';
-import { phoneFormatters, useWide, WideField } from '../register_parts';
+import { phoneFormatters, useWide, WideField } from '../form_parts';
 import styles from '../register_parts.module.css';
 
 /** The wide login: phone and password only. */
