@@ -32,8 +32,11 @@ export const examShape = {
   teacher_id: int,
 };
 
-/** The base of the records read by an exam schema: its fields, every one possibly absent. */
-export function examRecord(schema: z.ZodMiniObject, what: string) {
+/**
+ * The base of the records read by an exam schema: its fields, every one possibly absent.
+ * `L` is the type of "lecture_id", which a month exam carries as it came.
+ */
+export function examRecord<L = number | null>(schema: z.ZodMiniObject, what: string) {
   return class ExamRecord extends jsonRecord(schema, what) {
     id: number | null = null;
     title: string | null = null;
@@ -58,7 +61,7 @@ export function examRecord(schema: z.ZodMiniObject, what: string) {
     /** 1: a lecture's video stays hidden until this quiz is solved. */
     must: number | null = null;
     homeWork: number | null = null;
-    lectureId: number | null = null;
+    lectureId = null as L;
     studentClassId: number | null = null;
     teacherId: number | null = null;
   };

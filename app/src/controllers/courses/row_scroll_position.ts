@@ -29,7 +29,7 @@ const browserClock: FrameClock = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
-/** The part of a scrolling element a row position drives. */
+/** What a row position reads and moves on its scrolling element. */
 export interface ScrollBox {
   scrollLeft: number;
   readonly scrollWidth: number;

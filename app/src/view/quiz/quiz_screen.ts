@@ -1,5 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { QuestionController } from '../../controllers/quiz/question_controller';
+import { useScreenHeight, useScreenWidth } from '../../responsive';
 import { examScreenGuard } from '../../helper/exam_screen_guard';
 import { QuestionModel } from '../../model/video_models/question_model';
 import { QuizModel } from '../../model/video_models/quiz_model';
@@ -56,4 +57,12 @@ export function useQuizScreen(): QuizScreenState {
     };
   }, [controller, state]);
   return { controller, ...state };
+}
+
+/** Hands the screen's size to the controller, which sizes its result sheet by it; gives the width. */
+export function useQuizScreenSize(controller: QuestionController): number {
+  const width = useScreenWidth();
+  controller.width = width;
+  controller.height = useScreenHeight();
+  return width;
 }

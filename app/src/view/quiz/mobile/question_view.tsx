@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { useScreenHeight, useScreenWidth } from '../../../responsive';
 import { useSystemBack } from '../../../routes/route_context';
 import { CustomAppBar } from '../../controls/custom_app_bar';
 import { ConnectivityWatcher } from '../../home/widgets/connectivity_watcher';
-import type { QuizScreenState } from '../quiz_screen';
+import { useQuizScreenSize, type QuizScreenState } from '../quiz_screen';
 import { CountdownBar } from '../widgets/countdown_bar';
 import { SaveAnswerButton } from '../widgets/save_answer_button';
 import { QuestionCarousel, usePageCarousel } from '../widgets/question_carousel';
@@ -19,10 +18,7 @@ export const QuestionView = observer(function QuestionView({
   questionList,
   quiz,
 }: QuizScreenState) {
-  const width = useScreenWidth();
-  const height = useScreenHeight();
-  controller.width = width;
-  controller.height = height;
+  const width = useQuizScreenSize(controller);
   useSystemBack(refuse);
   const { carousel, onSwiper } = usePageCarousel();
   const save = useCallback(
@@ -41,7 +37,7 @@ export const QuestionView = observer(function QuestionView({
             <CountdownBar countdown={controller.countdown} width={Math.max(0, width - 50)} />
             <QuestionCarousel
               questions={questionList}
-              height={height * 0.7}
+              height={controller.height * 0.7}
               pictureHeight={200}
               onSwiper={onSwiper}
               onChoose={(question, text) => controller.chooseAnswer(questionList, question, text)}

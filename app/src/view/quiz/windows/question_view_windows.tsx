@@ -2,9 +2,8 @@ import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import type { PageCarousel } from '../../../controllers/quiz/question_controller';
-import { useScreenHeight, useScreenWidth } from '../../../responsive';
 import { appNavigator } from '../../../routes/navigator';
-import type { QuizScreenState } from '../quiz_screen';
+import { useQuizScreenSize, type QuizScreenState } from '../quiz_screen';
 import { CountdownBar } from '../widgets/countdown_bar';
 import { SaveAnswerButton } from '../widgets/save_answer_button';
 import { QuestionListEntry } from '../widgets/question_list_entry';
@@ -16,10 +15,7 @@ export const QuestionViewWindows = observer(function QuestionViewWindows({
   questionList,
   quiz,
 }: QuizScreenState) {
-  const width = useScreenWidth();
-  const height = useScreenHeight();
-  controller.width = width;
-  controller.height = height;
+  const width = useQuizScreenSize(controller);
   // the list stays where it is when a question is unanswered
   const carousel = useRef<PageCarousel>({ moveTo: () => {} });
   const save = useCallback(
@@ -48,7 +44,7 @@ export const QuestionViewWindows = observer(function QuestionViewWindows({
             index={index}
             className={styles.question}
             picture={{ height: 250, width: 800 }}
-            gap={height * 0.05}
+            gap={controller.height * 0.05}
             lineWidth={width * 0.5}
             divider
             onChoose={(text) => controller.chooseAnswer(questionList, question, text)}
