@@ -15,6 +15,8 @@ import {
 } from './platform.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** A quick student on a phone keyboard: 21 keys take about 2.5 s. */
+const KEY_MS = 120;
 const WIDE = { width: 1440, height: 900 };
 const HOME_PATHS = [
   ['covers', 'student_class_id'],
@@ -65,12 +67,19 @@ async function serverTime(baseUrl) {
 }
 
 /** From the welcome screen to a filled login form, then the tap, its time kept by the page. */
-async function login(page, baseUrl) {
+async function login(page, baseUrl, typed = true) {
   await page.goto(baseUrl);
   await page.getByTestId('welcome-login').getByRole('button').click({ timeout: 60_000 });
   const form = page.locator('[data-route="/welcomeScreen/login"]');
-  await form.locator('input[name="phone"]').fill(PHONE);
-  await form.locator('input[name="password"]').fill(PASSWORD);
+  for (const [field, text] of [
+    ['phone', PHONE],
+    ['password', PASSWORD],
+  ]) {
+    const input = form.locator(`input[name="${field}"]`);
+    // a student types key by key; a password manager fills at once
+    if (typed) await input.pressSequentially(text, { delay: KEY_MS });
+    else await input.fill(text);
+  }
   const submit = form.getByTestId('login-submit').getByRole('button');
   await submit.evaluate((button) =>
     button.addEventListener('click', () => (window.__tap = performance.now()), {
@@ -85,9 +94,17 @@ async function login(page, baseUrl) {
  * Milliseconds from the login tap to a home whose covers, subjects and teachers are drawn with
  * their pictures, for a new student: nothing of the home (code, answers, pictures) is cached.
  */
-async function loginToHome(browser, baseUrl, profile) {
+async function loginToHome(browser, baseUrl, profile, { typed = true, timeline = false } = {}) {
   const { context, page } = await phonePage(browser, profile);
-  await login(page, baseUrl);
+  if (timeline) {
+    await page.addInitScript(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries())).observe({
+        type: 'longtask',
+      });
+    });
+  }
+  await login(page, baseUrl, typed);
   const elapsed = await page.evaluate(
     () =>
       new Promise((done) => {
@@ -116,8 +133,38 @@ async function loginToHome(browser, baseUrl, profile) {
         tick();
       }),
   );
+  if (timeline) await printTimeline(page, elapsed);
   await context.close();
   return elapsed;
+}
+
+/** What the page fetched after the tap, each from its start to its end, in ms after the tap. */
+async function printTimeline(page, elapsed) {
+  const rows = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd > window.__tap)
+      .map((e) => ({
+        name: e.name.replace(location.origin, '').slice(0, 70),
+        start: e.startTime - window.__tap,
+        firstByte: e.responseStart - window.__tap,
+        end: e.responseEnd - window.__tap,
+        bytes: e.transferSize,
+      })),
+  );
+  for (const r of rows.sort((a, b) => a.start - b.start)) {
+    console.log(
+      `${r.start.toFixed(0).padStart(6)} ${r.firstByte.toFixed(0).padStart(6)} ` +
+        `${r.end.toFixed(0).padStart(6)} ${String(r.bytes).padStart(7)}  ${r.name}`,
+    );
+  }
+  const tasks = await page.evaluate(() =>
+    window.__longTasks
+      .filter((t) => t.startTime + t.duration > window.__tap)
+      .map((t) => `${(t.startTime - window.__tap).toFixed(0)}+${t.duration.toFixed(0)}`),
+  );
+  console.log(`long tasks (start+ms): ${tasks.join(' ')}`);
+  console.log(`drawn at ${elapsed.toFixed(0)} ms`);
 }
 
 function teacher(id) {
@@ -235,20 +282,23 @@ async function longLists(browser, baseUrl) {
   return { teachers, messages };
 }
 
-async function homeOver(browser, tls) {
+async function homeOver(browser, tls, withLists = true) {
   const platform = await startPlatform({ tls });
   try {
     const server = tls ? null : await serverTime(platform.baseUrl);
     const runs = [];
     const networkOnly = [];
+    const autofilled = [];
     for (let i = 0; i < RUNS; i++) {
       runs.push(await loginToHome(browser, platform.baseUrl, SLOW_4G));
       networkOnly.push(await loginToHome(browser, platform.baseUrl, { ...SLOW_4G, cpu: 1 }));
+      autofilled.push(await loginToHome(browser, platform.baseUrl, SLOW_4G, { typed: false }));
     }
-    const lists = tls ? null : await longLists(browser, platform.baseUrl);
+    const lists = tls || !withLists ? null : await longLists(browser, platform.baseUrl);
     return {
       loginToHomeMs: median(runs),
       networkOnlyMs: median(networkOnly),
+      autofilledMs: median(autofilled),
       runsMs: runs,
       serverMs: server,
       lists,
@@ -258,10 +308,10 @@ async function homeOver(browser, tls) {
   }
 }
 
-export async function benchHome() {
+export async function benchHome({ withLists = true } = {}) {
   const browser = await launchBrowser();
   try {
-    const http1 = await homeOver(browser, false);
+    const http1 = await homeOver(browser, false, withLists);
     const http2 = await homeOver(browser, true);
     const rt = SLOW_4G.latencyMs;
     const trips = (ms) => `${ms.toFixed(0)} ms = ${(ms / rt).toFixed(1)} round trips`;
@@ -272,7 +322,9 @@ export async function benchHome() {
       console.log(
         `login tap to a drawn home, cold cache, slow 4G, ${name}: ${trips(figures.loginToHomeMs)} ` +
           `(median of ${RUNS}; one round trip ${rt} ms; target 4 round trips); ` +
-          `the network alone (CPU not slowed): ${trips(figures.networkOnlyMs)}`,
+          `the network alone (CPU not slowed): ${trips(figures.networkOnlyMs)}; ` +
+          `form filled at once and tapped (the home's code still on its way): ` +
+          `${trips(figures.autofilledMs)}`,
       );
     }
     console.log(
@@ -280,10 +332,11 @@ export async function benchHome() {
         `the requests depend on each other 3 deep (login, the nine, the pictures): at best ` +
         `${trips(3 * rt + http1.serverMs)}`,
     );
+    const lists = http1.lists ?? { teachers: null, messages: null };
     for (const [what, list] of [
-      ['1,000 teachers, wide, 4x CPU', http1.lists.teachers],
-      ['200 messages, phone, 4x CPU', http1.lists.messages],
-    ]) {
+      ['1,000 teachers, wide, 4x CPU', lists.teachers],
+      ['200 messages, phone, 4x CPU', lists.messages],
+    ].filter(([, list]) => list)) {
       console.log(
         `${what}: first cards in ${list.firstDrawMs.toFixed(0)} ms; scrolled to the end in ` +
           `${list.frames} frames, worst frame ${list.worstFrameMs.toFixed(0)} ms (target 50), ` +
@@ -296,7 +349,22 @@ export async function benchHome() {
   }
 }
 
-/** The long lists alone: `node bench/home_bench.mjs lists`. */
+/**
+ * One login tap over HTTP/2 with what was fetched after it, to see where the time goes:
+ * `node bench/home_bench.mjs timeline [cpu]`.
+ */
+async function timelineOnly(cpu) {
+  const platform = await startPlatform({ tls: true });
+  const browser = await launchBrowser();
+  try {
+    await loginToHome(browser, platform.baseUrl, { ...SLOW_4G, cpu }, { timeline: true });
+  } finally {
+    await browser.close();
+    platform.stop();
+  }
+}
+
+/** The long lists alone: `node bench/home_bench.mjs lists`; the login taps alone: `... tap`. */
 async function listsOnly() {
   const platform = await startPlatform();
   const browser = await launchBrowser();
@@ -309,5 +377,9 @@ async function listsOnly() {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  await (process.argv[2] === 'lists' ? listsOnly() : benchHome());
+  const mode = process.argv[2];
+  if (mode === 'lists') await listsOnly();
+  else if (mode === 'tap') await benchHome({ withLists: false });
+  else if (mode === 'timeline') await timelineOnly(Number(process.argv[3] ?? 1));
+  else await benchHome();
 }

@@ -7,6 +7,11 @@ export function isWideLayout(width: number): boolean {
   return width >= WIDE_LAYOUT_MIN_WIDTH;
 }
 
+/** Whether the window gets the wide layout right now, for work done outside a screen. */
+export function isWideNow(): boolean {
+  return isWideLayout(window.innerWidth);
+}
+
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);

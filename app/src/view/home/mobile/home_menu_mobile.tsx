@@ -4,6 +4,8 @@ import { useCallback, type ComponentType } from 'react';
 import { HomeController } from '../../../controllers/home/home_controller';
 import { MessageController } from '../../../controllers/home/message_controller';
 import { AppConstants } from '../../../helper/static_list';
+import { platform } from '../../../platform';
+import { isWideNow } from '../../../responsive';
 import { registry } from '../../../routes/controller_registry';
 import { appNavigator, useController, useSystemBack } from '../../../routes/route_context';
 import { assetImage } from '../../controls/assets';
@@ -14,6 +16,10 @@ import { HomeViewMobile } from './home_view_mobile';
 import { Profile } from './profile';
 import { StoreBook } from './store_book';
 import styles from './home_menu_mobile.module.css';
+
+// The background comes with the home's code (fetched while the student types the login), so it
+// does not share the slow link with the home's first answers and pictures.
+if (!isWideNow()) platform.pictures.prefetch([assetImage('backgroundHome.jpg')]);
 
 const pages: readonly ComponentType[] = [HomeViewMobile, FavouriteMobile, StoreBook, Profile];
 
