@@ -1,7 +1,8 @@
 // What the client benches share: the reference server on a fresh database (plain HTTP/1.1, or
 // HTTPS with HTTP/2 on a certificate made for the run), the browser, and the phone's network.
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, createPublicKey } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { createServer } from 'node:net';
@@ -36,7 +37,11 @@ export const BROWSER_ARGS = [
 ];
 
 export function launchBrowser(extraArgs = []) {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...BROWSER_ARGS, ...extraArgs] });
+  const trust = `--ignore-certificate-errors-spki-list=${benchCertificate().spki}`;
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...BROWSER_ARGS, trust, ...extraArgs],
+  });
 }
 
 export function freePort() {
@@ -50,14 +55,29 @@ export function freePort() {
   });
 }
 
-function makeCertificate(dir) {
+/**
+ * One certificate for the whole run, trusted by the browsers the bench launches (by its key's
+ * hash), so that HTTPS pages are cached as on a real site: Chrome caches nothing from a site whose
+ * certificate it merely ignores.
+ */
+let certificate = null;
+function benchCertificate() {
+  if (certificate) return certificate;
+  const dir = mkdtempSync(join(tmpdir(), 'client-bench-tls-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   const [cert, key] = [join(dir, 'cert.pem'), join(dir, 'key.pem')];
   // prettier-ignore
   execFileSync('openssl', [
     'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
-    '-days', '1', '-subj', '/CN=localhost', '-keyout', key, '-out', cert,
+    '-days', '1', '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost',
+    '-keyout', key, '-out', cert,
   ], { stdio: 'ignore' });
-  return { TLS_CERT: cert, TLS_KEY: key };
+  const publicKey = createPublicKey(readFileSync(cert)).export({ type: 'spki', format: 'der' });
+  certificate = {
+    env: { TLS_CERT: cert, TLS_KEY: key },
+    spki: createHash('sha256').update(publicKey).digest('base64'),
+  };
+  return certificate;
 }
 
 /**
@@ -77,7 +97,7 @@ export async function startPlatform({ tls = false } = {}) {
       MEDIA_DIR: join(dir, 'media'),
       CLIENT_DIR: resolve('app/dist'),
       LOG_LEVEL: 'warn',
-      ...(tls ? makeCertificate(dir) : {}),
+      ...(tls ? benchCertificate().env : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -148,11 +148,12 @@ function webPictures(): PictureLoader {
       for (const url of urls) {
         if (started.has(url)) continue;
         started.add(url);
-        // the same request the picture control makes, so the control finds it in the cache
-        const picture = new Image();
-        picture.decoding = 'async';
-        picture.fetchPriority = 'high';
-        picture.src = url;
+        // Into the HTTP cache only: a loaded Image would be parsed and decoded on arrival, taking
+        // the main thread from the answers still coming; the picture control reads the cached
+        // copy when it draws. No-cors with credentials is the request an <img> makes.
+        void fetch(url, { mode: 'no-cors', credentials: 'include', priority: 'high' }).catch(() =>
+          started.delete(url),
+        );
       }
     },
   };

@@ -139,18 +139,11 @@ export const appRoutes: readonly RouteDef[] = [
   },
   {
     name: '/home',
-    // the carousel's code with the home's, not after the home has arrived and drawn
-    screen: screen(
-      async () =>
-        (
-          await Promise.all([
-            import('../view/home/home_common'),
-            import('../view/home/widgets/covers_swiper'),
-          ])
-        )[0],
-      'HomeCommon',
-      [home, packages, message],
-    ),
+    screen: screen(() => import('../view/home/home_common'), 'HomeCommon', [
+      home,
+      packages,
+      message,
+    ]),
     bindings: [
       // the home's requests go out as its controller's code is here, while the screen's may
       // still be downloading

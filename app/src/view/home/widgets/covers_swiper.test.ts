@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loopPages } from './covers_swiper';
+import { firstPageShift, loopPages } from './covers_swiper';
 
 describe('loopPages', () => {
   it.each([
@@ -15,5 +15,19 @@ describe('loopPages', () => {
     expect(looped).toHaveLength(pages);
     // the covers repeat in order
     expect(looped.every((cover, i) => cover === i % count)).toBe(true);
+  });
+});
+
+describe('firstPageShift', () => {
+  // pages laid from the right; the first page must sit in the middle before the carousel starts
+  it.each([
+    [2, 0.5, 0.75],
+    [2, 0.3, 0.25],
+    [0, 0.5, -0.25],
+    [1, 0.3, -0.05],
+  ])('page %i of share %d moves %d of the width', (page, share, shift) => {
+    expect(firstPageShift(page, share)).toBeCloseTo(shift);
+    // the page's middle, counted from the right edge, lands on the carousel's middle
+    expect((page + 0.5) * share - shift).toBeCloseTo(0.5);
   });
 });

@@ -1,8 +1,10 @@
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
+import { useEffect, useRef } from 'react';
 import 'swiper/css';
+import { whenIdle } from '../../../helper/idle';
+import { logger } from '../../../helper/logger';
 import { isVideoCover, pictureUrl } from '../../../helper/picture_urls';
 import type { CoverModel } from '../../../model/cover_model';
+import { downloadOnce } from '../../../routes/lazy_component';
 import { CustomImageUrlView } from '../../controls/custom_image_url_view';
 import { VideoPlay } from './video_play';
 import styles from './covers.module.css';
@@ -19,6 +21,11 @@ export { isVideoCover };
 const TURN_EVERY_MS = 4000;
 const MOVE_MS = 800;
 const FIRST_PAGE = 2;
+/** The motion starts after the home's first drawing, not in the middle of it. */
+const MOTION_AFTER_MS = 1000;
+
+// The carousel library: fetched as the covers are first drawn, started once the page is quiet.
+const motionCode = downloadOnce(() => import('./covers_motion'));
 
 /**
  * The pages of an endless carousel: the covers repeated, in order, until the loop has enough
@@ -32,47 +39,81 @@ export function loopPages<T>(covers: readonly T[], pagesInView: number): T[] {
 }
 
 /**
+ * How far the row of pages (laid from the right) moves right so that `firstPage` is in the
+ * centre, as a share of the carousel's width: the carousel's own starting position.
+ */
+export function firstPageShift(firstPage: number, pageShare: number): number {
+  return (firstPage + 0.5) * pageShare - 0.5;
+}
+
+/**
  * The covers turning by themselves every 4 s, page to page (the pause between moves is 4 s less
  * the 800 ms move), endless for any number of covers, starting at page 2, the centre page enlarged.
+ * The pages are drawn at their starting place at once; the carousel takes them over shortly after,
+ * keeping the time of the first turn.
  */
 export default function CoversSwiper({ covers, pageShare, wide }: CoversSwiperProps) {
   const pagesInView = 1 / pageShare;
   const pages = loopPages(covers, pagesInView);
+  const firstPage = FIRST_PAGE % covers.length;
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const shownAt = performance.now();
+    let stop: (() => void) | null = null;
+    let live = true;
+    const start = () =>
+      motionCode.get().then(
+        ({ startCarouselMotion }) => {
+          if (!live || !box.current) return;
+          stop = startCarouselMotion(box.current, {
+            pagesInView,
+            firstPage,
+            moveMs: MOVE_MS,
+            turnEveryMs: TURN_EVERY_MS,
+            firstWaitMs: TURN_EVERY_MS - MOVE_MS - (performance.now() - shownAt),
+          });
+        },
+        (error: unknown) => logger.debug(`carousel: ${(error as Error).message}`),
+      );
+    // too few pages on the right of the first one to draw it alone: the carousel places them
+    const drawnAlone = firstPage >= Math.ceil((pagesInView - 1) / 2);
+    const cancel = whenIdle(() => void start(), drawnAlone ? MOTION_AFTER_MS : 0);
+    return () => {
+      live = false;
+      cancel();
+      stop?.();
+    };
+  }, [pagesInView, firstPage]);
+
+  const shift = `translate3d(${firstPageShift(firstPage, pageShare) * 100}%, 0, 0)`;
   return (
-    <Swiper
-      className={styles.swiper}
-      modules={[Autoplay]}
-      dir="rtl"
-      slidesPerView={pagesInView}
-      centeredSlides
-      loop
-      initialSlide={FIRST_PAGE % covers.length}
-      speed={MOVE_MS}
-      autoplay={{
-        delay: TURN_EVERY_MS - MOVE_MS,
-        disableOnInteraction: false,
-        pauseOnMouseEnter: true,
-      }}
-    >
-      {pages.map((cover, index) => {
-        const url = pictureUrl('covers', cover.image);
-        return (
-          <SwiperSlide key={`${cover.id}-${index}`} className={styles.slide}>
-            <div className={styles.page} data-testid="cover" data-cover={index % covers.length}>
-              {isVideoCover(cover.image) ? (
-                <VideoPlay url={url} />
-              ) : (
-                <CustomImageUrlView
-                  url={url}
-                  color="var(--accent)"
-                  height="100%"
-                  fit={wide ? 'fill' : 'cover'}
-                />
-              )}
+    <div ref={box} className={`swiper ${styles.swiper}`} dir="rtl">
+      <div className="swiper-wrapper" style={{ transform: shift }}>
+        {pages.map((cover, index) => {
+          const url = pictureUrl('covers', cover.image);
+          return (
+            <div
+              key={`${cover.id}-${index}`}
+              className={`swiper-slide ${styles.slide} ${index === firstPage ? styles.first : ''}`}
+              style={{ width: `${pageShare * 100}%` }}
+            >
+              <div className={styles.page} data-testid="cover" data-cover={index % covers.length}>
+                {isVideoCover(cover.image) ? (
+                  <VideoPlay url={url} />
+                ) : (
+                  <CustomImageUrlView
+                    url={url}
+                    color="var(--accent)"
+                    height="100%"
+                    fit={wide ? 'fill' : 'cover'}
+                  />
+                )}
+              </div>
             </div>
-          </SwiperSlide>
-        );
-      })}
-    </Swiper>
+          );
+        })}
+      </div>
+    </div>
   );
 }

@@ -2,24 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { config } from '../../../config';
 import { MOST_HOME_TEACHERS } from '../../../controllers/home/home_pictures';
 import { pictureUrl } from '../../../helper/picture_urls';
-import { lazyComponent } from '../../../routes/lazy_component';
 import type { HomeController } from '../../../controllers/home/home_controller';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
 import { CustomImageUrlViewNotZoom } from '../../controls/custom_image_url_view';
+import CoversSwiper from './covers_swiper';
 import { LoadingRing } from './loading_ring';
 import { openSubject, openTeacherProfile, useRouteKey } from './navigation';
 import { SupportBlock } from './support_block';
 import { phoneColumns, TeacherGrid } from './teacher_grid';
 import styles from './home_sections.module.css';
-
-// The carousel library stays out of the first load; the home area starts fetching it as soon as
-// the area itself has arrived, ahead of the home's requests.
-const CoversSwiper = lazyComponent(
-  async () => (await import('./covers_swiper')).default,
-  'CoversSwiper',
-  <LoadingRing height="100%" />,
-);
-CoversSwiper.preload().catch(() => {});
 
 /** Fewer than 9 teachers all show; otherwise 9 on a screen whose shorter side is 600 or more, else 8. */
 export function shownTeacherCount(total: number, shorterSide: number): number {
@@ -42,7 +33,13 @@ export const CoversCarousel = observer(function CoversCarousel({ home, wide }: S
     : { height: width / 2 };
   return (
     <div className={styles.carousel} style={box} data-testid="covers">
-      <CoversSwiper covers={home.covers} pageShare={wide ? 0.3 : 0.5} wide={wide} />
+      <CoversSwiper
+        // other covers or another layout: a new carousel over the new pages
+        key={`${wide}:${home.covers.map((cover) => cover.id).join()}`}
+        covers={home.covers}
+        pageShare={wide ? 0.3 : 0.5}
+        wide={wide}
+      />
     </div>
   );
 });

@@ -1,0 +1,37 @@
+import Swiper from 'swiper';
+import { Autoplay } from 'swiper/modules';
+
+export interface CarouselMotion {
+  pagesInView: number;
+  firstPage: number;
+  moveMs: number;
+  turnEveryMs: number;
+  /** The wait before the first move: the time the pages have already been shown is taken off. */
+  firstWaitMs: number;
+}
+
+/**
+ * Puts the carousel in motion over pages already drawn in `box` (an element holding one
+ * "swiper-wrapper" of "swiper-slide" pages): endless, turning by itself page to page, the centre
+ * page enlarged. Returns the stop.
+ */
+export function startCarouselMotion(box: HTMLElement, motion: CarouselMotion): () => void {
+  const first = box.querySelectorAll<HTMLElement>('.swiper-slide')[motion.firstPage];
+  // a shorter first wait, for this page's first turn only
+  first?.setAttribute('data-swiper-autoplay', String(Math.max(0, motion.firstWaitMs)));
+  const swiper = new Swiper(box, {
+    modules: [Autoplay],
+    slidesPerView: motion.pagesInView,
+    centeredSlides: true,
+    loop: true,
+    initialSlide: motion.firstPage,
+    speed: motion.moveMs,
+    autoplay: {
+      delay: motion.turnEveryMs - motion.moveMs,
+      disableOnInteraction: false,
+      pauseOnMouseEnter: true,
+    },
+  });
+  swiper.once('slideChange', () => first?.removeAttribute('data-swiper-autoplay'));
+  return () => swiper.destroy(true, false);
+}
