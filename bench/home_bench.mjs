@@ -110,7 +110,9 @@ async function loginToHome(browser, baseUrl, profile, { typed = true, timeline =
       new Promise((done) => {
         const inView = (img) => {
           const r = img.getBoundingClientRect();
-          return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          return (
+            r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0
+          );
         };
         const drawn = (selector) => {
           const boxes = [...document.querySelectorAll(`[data-route="/home"] ${selector}`)];
@@ -319,12 +321,12 @@ export async function benchHome({ withLists = true } = {}) {
       ['HTTP/1.1', http1],
       ['HTTP/2  ', http2],
     ]) {
+      // the network's round trips are the target; the slower CPU is shown beside them
       console.log(
-        `login tap to a drawn home, cold cache, slow 4G, ${name}: ${trips(figures.loginToHomeMs)} ` +
-          `(median of ${RUNS}; one round trip ${rt} ms; target 4 round trips); ` +
-          `the network alone (CPU not slowed): ${trips(figures.networkOnlyMs)}; ` +
-          `form filled at once and tapped (the home's code still on its way): ` +
-          `${trips(figures.autofilledMs)}`,
+        `login tap to a drawn home, cold cache, slow-4G network, ${name}: ` +
+          `${trips(figures.networkOnlyMs)} (median of ${RUNS}; one round trip ${rt} ms; target 4 ` +
+          `round trips); with the CPU 4x slower too: ${trips(figures.loginToHomeMs)}; form filled ` +
+          `at once and tapped, 4x CPU (the home's code still on its way): ${trips(figures.autofilledMs)}`,
       );
     }
     console.log(

@@ -78,7 +78,13 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       },
     },
     qrScanner: fakeQrScanner({ code: '' }),
-    pictures: { prefetch: (urls) => void log.prefetched.push(...urls) },
+    pictures: {
+      prefetch: (urls) => {
+        log.prefetched.push(...urls);
+        return Promise.resolve();
+      },
+      warm: (urls) => void log.prefetched.push(...urls),
+    },
     preferences: memoryStorage(),
     favourites: memoryStorage(),
     examAnswers: memoryStorage(),

@@ -142,18 +142,43 @@ function webPlatform(): Platform {
 }
 
 function webPictures(): PictureLoader {
-  const started = new Set<string>();
+  const started = new Map<string, Promise<void>>();
+  const once = (url: string, load: () => Promise<void>) => {
+    let pending = started.get(url);
+    if (!pending) {
+      // a failed download may be tried again
+      pending = load().catch(() => void started.delete(url));
+      started.set(url, pending);
+    }
+    return pending;
+  };
   return {
-    prefetch(urls) {
+    async prefetch(urls) {
+      await Promise.all(
+        urls.map((url) =>
+          once(
+            url,
+            () =>
+              new Promise<void>((done, fail) => {
+                // the same request the picture control makes, so the control finds it ready
+                const picture = new Image();
+                picture.decoding = 'async';
+                picture.fetchPriority = 'high';
+                picture.onload = () => done();
+                picture.onerror = () => fail(new Error(`picture failed: ${url}`));
+                picture.src = url;
+              }),
+          ),
+        ),
+      );
+    },
+    warm(urls) {
       for (const url of urls) {
-        if (started.has(url)) continue;
-        started.add(url);
-        // Into the HTTP cache only: a loaded Image would be parsed and decoded on arrival, taking
-        // the main thread from the answers still coming; the picture control reads the cached
-        // copy when it draws. No-cors with credentials is the request an <img> makes.
-        void fetch(url, { mode: 'no-cors', credentials: 'include', priority: 'high' }).catch(() =>
-          started.delete(url),
-        );
+        // Into the HTTP cache only: a loaded picture would be decoded on arrival, taking the main
+        // thread from the screen drawing now. No-cors with credentials is an <img>'s request.
+        void once(url, async () => {
+          await fetch(url, { mode: 'no-cors', credentials: 'include', priority: 'low' });
+        });
       }
     },
   };

@@ -117,8 +117,13 @@ export interface QrScanner {
 
 /** The network picture loader behind the picture controls. */
 export interface PictureLoader {
-  /** Starts the downloads at once, so the pictures are in the cache when their screen draws. */
-  prefetch(urls: readonly string[]): void;
+  /**
+   * Starts the downloads at once, so the pictures are in the cache when their screen draws;
+   * settles when they are all in or failed.
+   */
+  prefetch(urls: readonly string[]): Promise<void>;
+  /** Starts the downloads into the cache, for pictures drawn a little later. */
+  warm(urls: readonly string[]): void;
 }
 
 export interface KeyValueStorage {

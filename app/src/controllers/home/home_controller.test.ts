@@ -1,9 +1,10 @@
 import { reaction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheHelper, FavouritesStore } from '../../helper/cache_helper';
 import { ApiError } from '../../helper/api_client';
 import { appNavigator } from '../../routes/navigator';
 import { HomeController } from './home_controller';
+import { FIRST_SCREEN_WAIT_MS } from './home_pictures';
 import { healthyAnswers, installStub, rows, type Stub } from './stub_platform';
 
 let stub: Stub;
@@ -46,9 +47,14 @@ describe('refresherMethod', () => {
     expect(home.isReviewAccount).toBe(false);
   });
 
-  it('starts the pictures as soon as their answer arrives, only those the home draws', async () => {
+  it('starts the pictures as their answer arrives, the first screen first, only what the home draws', async () => {
     const teachers = Array.from({ length: 12 }, (_, i) => rows.teacher(i + 1));
+    const subjects = Array.from({ length: 5 }, (_, i) => ({
+      ...rows.subject(i + 1),
+      image: `s${i + 1}.jpg`,
+    }));
     stub.answers['class-teachers'] = { status: 200, body: teachers };
+    stub.answers['class-subjects'] = { status: 200, body: subjects };
     stub.answers.covers = {
       status: 200,
       body: [rows.cover(1, 1), { ...rows.cover(2, 1), image: 'c2.MP4' }],
@@ -57,16 +63,37 @@ describe('refresherMethod', () => {
     const home = new HomeController();
     const refresh = home.onInit();
     await new Promise((r) => setTimeout(r, 20));
-    // the covers (applied first) are still on their way; the teachers' pictures have started
+    const names = (folder: string) =>
+      stub.prefetched
+        .filter((url) => url.includes(`/images/${folder}/`))
+        .map((url) => url.split('/').pop());
+    // the covers (applied first) are still on their way; the first screen's pictures have started
     expect(home.covers).toEqual([]);
-    const picture = (folder: string) =>
-      stub.prefetched.filter((url) => url.includes(`/images/${folder}/`));
-    expect(picture('teachers').map((url) => url.split('/').pop())).toEqual(
-      teachers.slice(0, 9).map((t) => t.image),
-    );
-    expect(picture('subjects')).toHaveLength(1);
+    expect(names('teachers')).toEqual(['t1.jpg', 't2.jpg', 't3.jpg', 't4.jpg']);
+    expect(names('subjects')).toEqual(['s1.jpg', 's2.jpg', 's3.jpg']);
+    expect(home.firstScreenPicturesIn).toBe(false);
     await refresh;
-    expect(picture('covers').map((url) => url.split('/').pop())).toEqual(['c1.jpg']);
+    await new Promise((r) => setTimeout(r, 0));
+    // then the rest, up to the nine teachers a home shows; no video cover
+    expect(names('covers')).toEqual(['c1.jpg']);
+    expect(names('teachers')).toEqual(teachers.slice(0, 9).map((t) => t.image));
+    expect(names('subjects')).toEqual(subjects.map((s) => s.image));
+    expect(home.firstScreenPicturesIn).toBe(true);
+  });
+
+  it('lets the rest of the pictures go when the first screen takes too long', async () => {
+    vi.useFakeTimers();
+    try {
+      stub.answers.covers = { status: 200, body: [rows.cover(1, 1)], delayMs: 60_000 };
+      const home = new HomeController();
+      void home.onInit();
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+      expect(home.firstScreenPicturesIn).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(home.firstScreenPicturesIn).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('applies the answers in step order even when they arrive in reverse', async () => {

@@ -90,6 +90,8 @@ export class HomeController extends LoadingController {
   titleHome = '';
   apiLoadingTeacher = false;
   apiLoadingSubject = false;
+  /** The first screen's pictures are in: the cards below it may draw theirs. */
+  firstScreenPicturesIn = false;
   teacherLoveIds: readonly TeacherId[] = [];
   pageController = new PageController(0);
   isReviewAccount = false;
@@ -113,6 +115,7 @@ export class HomeController extends LoadingController {
       titleHome: observable,
       apiLoadingTeacher: observable,
       apiLoadingSubject: observable,
+      firstScreenPicturesIn: observable,
       teacherLoveIds: observable.ref,
       isReviewAccount: observable,
     });
@@ -153,7 +156,9 @@ export class HomeController extends LoadingController {
     const reservations = s.getReservations();
     const chapterPaid = s.getChapterPaid();
     const coursePaid = s.getCoursePaid();
-    prefetchHomePictures({ covers, teachers, subjects });
+    prefetchHomePictures({ covers, teachers, subjects }, () =>
+      runInAction(() => (this.firstScreenPicturesIn = true)),
+    );
 
     this.replaceWith('covers', await covers);
     this.replaceWith('teachers', await teachers, 'apiLoadingTeacher');

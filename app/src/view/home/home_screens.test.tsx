@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeController } from '../../controllers/home/home_controller';
 import { MessageController } from '../../controllers/home/message_controller';
@@ -13,7 +14,7 @@ import { FavouriteMobile } from './mobile/favourite_mobile';
 import { FavouriteWindows } from './windows/favourite_windows';
 import { Profile } from './mobile/profile';
 import { isVideoCover } from './widgets/covers_swiper';
-import { shownTeacherCount } from './widgets/home_sections';
+import { shownTeacherCount, SubjectsSection, TeachersSection } from './widgets/home_sections';
 import { logoutPhone, logoutWide } from './widgets/logout';
 import { clock } from './widgets/video_play';
 
@@ -64,6 +65,36 @@ describe('rules of the home pages', () => {
     [Number.NaN, '00:00'],
   ])('a video at %f s reads %s', (seconds, text) => {
     expect(clock(seconds)).toBe(text);
+  });
+});
+
+describe("the phone home's first screen", () => {
+  it("draws the pictures below it only once the first screen's are in", async () => {
+    stub.answers['class-teachers'] = {
+      status: 200,
+      body: Array.from({ length: 9 }, (_, i) => rows.teacher(i + 1)),
+    };
+    stub.answers['class-subjects'] = {
+      status: 200,
+      body: Array.from({ length: 5 }, (_, i) => rows.subject(i + 1)),
+    };
+    const home = await registeredHome();
+    runInAction(() => (home.firstScreenPicturesIn = false));
+    const { container } = inRoute(
+      <>
+        <SubjectsSection home={home} wide={false} />
+        <TeachersSection home={home} wide={false} />
+      </>,
+    );
+    const subjectPictures = () =>
+      screen.getAllByTestId('subject-tile').filter((tile) => tile.querySelector('img')).length;
+    // 1024 x 768: three columns, two rows of them on the first screen
+    expect(screen.getAllByTestId('teacher-card')).toHaveLength(6);
+    expect(subjectPictures()).toBe(3);
+    act(() => runInAction(() => (home.firstScreenPicturesIn = true)));
+    expect(screen.getAllByTestId('teacher-card')).toHaveLength(9);
+    expect(subjectPictures()).toBe(5);
+    expect(container.querySelectorAll('[data-testid=subject-tile]')).toHaveLength(5);
   });
 });
 

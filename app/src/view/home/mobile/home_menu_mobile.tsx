@@ -19,7 +19,7 @@ import styles from './home_menu_mobile.module.css';
 
 // The background comes with the home's code (fetched while the student types the login), so it
 // does not share the slow link with the home's first answers and pictures.
-if (!isWideNow()) platform.pictures.prefetch([assetImage('backgroundHome.jpg')]);
+if (!isWideNow()) platform.pictures.warm([assetImage('backgroundHome.jpg')]);
 
 const pages: readonly ComponentType[] = [HomeViewMobile, FavouriteMobile, StoreBook, Profile];
 

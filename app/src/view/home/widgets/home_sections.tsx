@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { config } from '../../../config';
-import { MOST_HOME_TEACHERS } from '../../../controllers/home/home_pictures';
+import { FIRST_SCREEN_SUBJECTS, MOST_HOME_TEACHERS } from '../../../controllers/home/home_pictures';
 import { pictureUrl } from '../../../helper/picture_urls';
 import type { HomeController } from '../../../controllers/home/home_controller';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
@@ -61,11 +61,13 @@ export const SubjectsSection = observer(function SubjectsSection({ home, wide }:
           data-testid="subject-tile"
           onClick={() => openSubject(owner, index, wide ? '/subjectView' : '/subjectTeacher')}
         >
-          <CustomImageUrlViewNotZoom
-            url={pictureUrl('subjects', subject.image)}
-            color="var(--accent)"
-            fit={wide ? 'fill' : 'cover'}
-          />
+          {(wide || home.firstScreenPicturesIn || index < FIRST_SCREEN_SUBJECTS) && (
+            <CustomImageUrlViewNotZoom
+              url={pictureUrl('subjects', subject.image)}
+              color="var(--accent)"
+              fit={wide ? 'fill' : 'cover'}
+            />
+          )}
         </button>
       ))}
     </div>
@@ -91,6 +93,7 @@ export const TeachersSection = observer(function TeachersSection({ home, wide }:
     0,
     shownTeacherCount(home.teachers.length, Math.min(width, height)),
   );
+  const columns = wide ? 5 : phoneColumns(width, height);
   return (
     <div
       className={styles.teachers}
@@ -99,7 +102,9 @@ export const TeachersSection = observer(function TeachersSection({ home, wide }:
     >
       <TeacherGrid
         teachers={shown}
-        columns={wide ? 5 : phoneColumns(width, height)}
+        columns={columns}
+        // a phone's first screen holds two rows
+        holdFrom={wide || home.firstScreenPicturesIn ? Infinity : columns * 2}
         onTap={(teacher, index, source) =>
           openTeacherProfile(
             owner,

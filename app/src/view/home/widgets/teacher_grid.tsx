@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import type { TeacherModel } from '../../../model/teacher_model';
 import { CardImageTeacher } from '../../controls/card_image_teacher';
 import { CustomGridView } from '../../controls/custom_grid_view';
+import { whenIdle } from '../../../helper/idle';
 import { warmUpTeacherProfiles } from './navigation';
 import styles from './widgets.module.css';
 
@@ -13,7 +14,11 @@ export interface TeacherGridProps {
   /** Extra space around each cell. */
   cellMargin?: number;
   showFavourite?: boolean;
+  /** Cells from this one on stay empty for now: their pictures would slow the first screen's. */
+  holdFrom?: number;
 }
+
+const PROFILE_WARM_UP_AFTER_MS = 1000;
 
 interface CellProps {
   showFavourite: boolean;
@@ -43,28 +48,33 @@ export function TeacherGrid({
   onTap,
   cellMargin = 0,
   showFavourite = true,
+  holdFrom = Infinity,
 }: TeacherGridProps) {
   const latestTap = useRef(onTap);
   useEffect(() => {
     latestTap.current = onTap;
   });
-  useEffect(warmUpTeacherProfiles, []);
+  // the profile's code once the grid is drawn and quiet, not on the link with its pictures
+  useEffect(() => whenIdle(warmUpTeacherProfiles, PROFILE_WARM_UP_AFTER_MS), []);
   const tap = useCallback(
     (teacher: TeacherModel, index: number, source: HTMLElement) =>
       latestTap.current(teacher, index, source),
     [],
   );
   const build = useCallback(
-    (index: number) => (
-      <TeacherCell
-        key={`${teachers[index].id}-${index}`}
-        teacher={teachers[index]}
-        index={index}
-        onTap={tap}
-        showFavourite={showFavourite}
-      />
-    ),
-    [teachers, tap, showFavourite],
+    (index: number) =>
+      index >= holdFrom ? (
+        <div key={`${teachers[index].id}-${index}`} className={styles.cell} />
+      ) : (
+        <TeacherCell
+          key={`${teachers[index].id}-${index}`}
+          teacher={teachers[index]}
+          index={index}
+          onTap={tap}
+          showFavourite={showFavourite}
+        />
+      ),
+    [teachers, tap, showFavourite, holdFrom],
   );
   return (
     <CustomGridView
