@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import type { TeacherModel } from '../../../model/teacher_model';
 import { CardImageTeacher } from '../../controls/card_image_teacher';
 import { CustomGridView } from '../../controls/custom_grid_view';
-import { whenIdle } from '../../../helper/idle';
 import { warmUpTeacherProfiles } from './navigation';
 import styles from './widgets.module.css';
 
@@ -17,8 +16,6 @@ export interface TeacherGridProps {
   /** Cells from this one on stay empty for now: their pictures would slow the first screen's. */
   holdFrom?: number;
 }
-
-const PROFILE_WARM_UP_AFTER_MS = 1000;
 
 interface CellProps {
   showFavourite: boolean;
@@ -54,8 +51,7 @@ export function TeacherGrid({
   useEffect(() => {
     latestTap.current = onTap;
   });
-  // the profile's code once the grid is drawn and quiet, not on the link with its pictures
-  useEffect(() => whenIdle(warmUpTeacherProfiles, PROFILE_WARM_UP_AFTER_MS), []);
+  useEffect(warmUpTeacherProfiles, []);
   const tap = useCallback(
     (teacher: TeacherModel, index: number, source: HTMLElement) =>
       latestTap.current(teacher, index, source),
