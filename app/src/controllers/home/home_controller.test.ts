@@ -96,6 +96,30 @@ describe('refresherMethod', () => {
     }
   });
 
+  it.each([
+    ['arrive soon', 50, 50],
+    ['are late', 1000, 100],
+  ])(
+    'draws the covers once the teachers and subjects answers are in, unless they %s',
+    async (_, teachersMs, coversAppliedMs) => {
+      vi.useFakeTimers();
+      try {
+        const answer = stub.answers['class-teachers'];
+        if (!(answer instanceof Error)) answer.delayMs = teachersMs;
+        const home = new HomeController();
+        void home.onInit();
+        await vi.advanceTimersByTimeAsync(coversAppliedMs - 5);
+        expect(home.covers).toEqual([]);
+        await vi.advanceTimersByTimeAsync(10);
+        expect(ids(home.covers)).toEqual([1, 3]);
+        // the pictures of every answer in have started by then
+        expect(stub.prefetched.some((url) => url.includes('/images/subjects/'))).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('applies the answers in step order even when they arrive in reverse', async () => {
     const order = Object.keys(healthyAnswers());
     order.forEach((path, i) => {

@@ -67,6 +67,14 @@ export function fixedClasses(): ClassesModel[] {
 const TAB_ANIMATION_MS = 500;
 
 /** The logged-in student's state: profile, year's subjects, teachers and covers, and purchases. */
+/**
+ * The covers wait at most this long for the teachers' and subjects' answers: drawing them takes
+ * the main thread, and on a slow phone the other two answers' pictures would start only after it.
+ */
+export const COVERS_WAIT_MS = 100;
+
+const delayMs = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 export class HomeController extends LoadingController {
   homeServices: GetHomeServices;
   readonly sideMenuItems: readonly SideMenuItemModel[] = [
@@ -160,7 +168,9 @@ export class HomeController extends LoadingController {
       runInAction(() => (this.firstScreenPicturesIn = true)),
     );
 
-    this.replaceWith('covers', await covers);
+    const coverList = await covers;
+    await Promise.race([Promise.allSettled([teachers, subjects]), delayMs(COVERS_WAIT_MS)]);
+    this.replaceWith('covers', coverList);
     this.replaceWith('teachers', await teachers, 'apiLoadingTeacher');
     this.replaceWith('subject', await subjects, 'apiLoadingSubject');
     const profile = await s.signOutWhenGone(await student);
