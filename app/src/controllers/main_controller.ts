@@ -21,7 +21,7 @@ const UpdateScreen = lazyComponent(
   async () => (await import('../view/update/update_screen')).UpdateScreen,
   'UpdateScreen',
 );
-// a module of one function: a dynamically imported record module would bring the schema library whole
+// a module of one function, read without the schema library, so the first screen needs none
 const versionAnswer = () => import('../model/app_version_answer');
 
 function decimal(text: string | null | undefined): number | null {

@@ -1,12 +1,13 @@
 import * as z from 'zod/mini';
 import { parseDateTime } from './date_time';
+import { RecordError } from './record_basics';
 
 // Record schemas read as declarations: a required key fails the whole answer when it is missing
 // or of another JSON type; an optional key is held as null when absent or null; `anyJson` is
 // carried as it came.
 export { z };
 
-export type JsonMap = Record<string, unknown>;
+export { asMap, isoText, parseList, RecordError, type JsonMap } from './record_basics';
 
 /** An optional key: absent or null both read as null. */
 export function optional<T extends z.ZodMiniType>(schema: T) {
@@ -34,10 +35,6 @@ export const isoDate = z.pipe(
   }),
 );
 
-export class RecordError extends Error {
-  override name = 'RecordError';
-}
-
 /** Parses with a schema; a mismatch throws one readable error for the service to log. */
 export function parseRecord<T extends z.ZodMiniType>(
   schema: T,
@@ -50,27 +47,4 @@ export function parseRecord<T extends z.ZodMiniType>(
     throw new RecordError(`${what}: ${first?.path.join('.') || '(root)'} ${first?.message ?? ''}`);
   }
   return result.data;
-}
-
-/** A JSON list turned element by element into records; anything but a list fails. */
-export function parseList<T>(json: unknown, fromJson: (item: JsonMap) => T, what: string): T[] {
-  if (!Array.isArray(json)) throw new RecordError(`${what}: expected a list`);
-  return json.map((item) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-      throw new RecordError(`${what}: expected an object in the list`);
-    }
-    return fromJson(item as JsonMap);
-  });
-}
-
-export function asMap(json: unknown, what: string): JsonMap {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new RecordError(`${what}: expected an object`);
-  }
-  return json as JsonMap;
-}
-
-/** A date written back as ISO 8601 text (null stays null). */
-export function isoText(date: Date | null | undefined): string | null {
-  return date ? date.toISOString() : null;
 }
