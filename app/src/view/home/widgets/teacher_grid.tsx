@@ -57,7 +57,6 @@ export function TeacherGrid({
   const build = useCallback(
     (index: number) => (
       <TeacherCell
-        key={`${teachers[index].id}-${index}`}
         teacher={teachers[index]}
         index={index}
         onTap={tap}
