@@ -338,7 +338,8 @@ export async function benchHome() {
       console.log(
         `${what}: first cards in ${list.firstDrawMs.toFixed(0)} ms; scrolled to the end in ` +
           `${list.frames} frames, worst frame ${list.worstFrameMs.toFixed(0)} ms (target 50), ` +
-          `${list.longTasks} long tasks; at most ${list.cards} cards and ${list.elements} elements in the page`,
+          `${list.longTasks} long tasks; at most ${list.cards} cards and ${list.elements} elements in the page; ` +
+          `p95 frame ${list.p95FrameMs.toFixed(0)} ms, ${list.framesOver50} frames over 50 ms`,
       );
     }
     return { http1, http2 };
