@@ -2,6 +2,7 @@
 // HTTP/2, in round trips; and how a subject's 1,000 teachers (wide) and 200 messages (phone)
 // scroll at 4x CPU.
 // Alone: `npm run build -w app && node bench/home_bench.mjs` (starts its own platform servers).
+import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { phonePage } from './first_load.mjs';
 import {
@@ -204,13 +205,16 @@ async function scrollThrough(page, list, card) {
         watch.observe({ type: 'longtask' });
         let last = performance.now();
         let worst = 0;
+        let worstAt = 0;
+        const gaps = [];
         let still = 0;
         let frames = 0;
         let cards = 0;
         let elements = 0;
         const step = () => {
           const now = performance.now();
-          worst = Math.max(worst, now - last);
+          if (frames > 0) gaps.push(now - last);
+          if (now - last > worst) [worst, worstAt] = [now - last, frames];
           last = now;
           if (frames++ % 10 === 0) {
             cards = Math.max(cards, root.querySelectorAll(card).length);
@@ -222,7 +226,17 @@ async function scrollThrough(page, list, card) {
           // at the end for half a second: nothing more is coming
           if (still > 30) {
             watch.disconnect();
-            done({ worstFrameMs: worst, longTasks, cards, elements, frames });
+            gaps.sort((a, b) => a - b);
+            done({
+              worstFrameMs: worst,
+              worstFrameAt: worstAt,
+              p95FrameMs: gaps[Math.floor(gaps.length * 0.95)],
+              framesOver50: gaps.filter((gap) => gap > 50).length,
+              longTasks,
+              cards,
+              elements,
+              frames,
+            });
           } else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -243,8 +257,45 @@ async function openList(page, button, route, list, card) {
   const cards = `[data-route="${route}"] [data-testid=${card}]`;
   await page.waitForSelector(cards);
   const firstDrawMs = (await page.evaluate(() => performance.now())) - start;
+  const stopTrace = process.env.BENCH_TRACE ? await startTrace(page) : null;
   const scroll = await scrollThrough(page, `[data-route="${route}"] [data-testid=${list}]`, cards);
+  if (stopTrace) await stopTrace(`${process.env.BENCH_TRACE}-${list}.json`);
   return { firstDrawMs, ...scroll };
+}
+
+/**
+ * With BENCH_TRACE=<path prefix>: a Chrome trace of each list's scroll (open it in the
+ * browser's performance panel), to see which of script, style, layout, paint or raster makes the
+ * slow frames. Tracing itself slows the page a little.
+ */
+async function startTrace(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink',
+        'cc',
+        'gpu',
+        'viz',
+        'toplevel',
+        'loading',
+        'benchmark',
+      ],
+    },
+  });
+  return async (file) => {
+    const finished = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await finished;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    await cdp.detach();
+  };
 }
 
 async function listPage(browser, baseUrl, viewport) {
@@ -342,7 +393,8 @@ export async function benchHome({ withLists = true } = {}) {
       console.log(
         `${what}: first cards in ${list.firstDrawMs.toFixed(0)} ms; scrolled to the end in ` +
           `${list.frames} frames, worst frame ${list.worstFrameMs.toFixed(0)} ms (target 50), ` +
-          `${list.longTasks} long tasks; at most ${list.cards} cards and ${list.elements} elements in the page`,
+          `${list.longTasks} long tasks; at most ${list.cards} cards and ${list.elements} elements in the page; ` +
+          `p95 frame ${list.p95FrameMs.toFixed(0)} ms, ${list.framesOver50} frames over 50 ms`,
       );
     }
     return { http1, http2 };

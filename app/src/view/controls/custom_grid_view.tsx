@@ -16,9 +16,9 @@ export interface CustomGridViewProps {
 
 export const gridTemplate = (columns: number) => `repeat(${Math.max(1, columns)}, minmax(0, 1fr))`;
 
-export function gridCell(index: number, child: ReactNode, aspectRatio: number, margin: number) {
+export function gridCell(key: number, child: ReactNode, aspectRatio: number, margin: number) {
   return (
-    <div key={index} className={styles.cell} style={{ aspectRatio, margin }}>
+    <div key={key} className={styles.cell} style={{ aspectRatio, margin }}>
       {child}
     </div>
   );

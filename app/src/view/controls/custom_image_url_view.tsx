@@ -10,15 +10,36 @@ type Phase = 'loading' | 'loaded' | 'failed';
 /** How a picture fills its box. */
 export type ImageFit = 'cover' | 'fill' | 'contain' | 'fitHeight';
 
+// Addresses drawn once in this page: the browser holds them, so they show at once, with no
+// ring and no fade (a long list mounting rows as it scrolls would otherwise animate every card).
+const drawn = new Set<string>();
+const DRAWN_KEPT = 1000;
+
+function remember(url: string) {
+  if (drawn.size >= DRAWN_KEPT) drawn.clear();
+  drawn.add(url);
+}
+
 function usePicture(url: string) {
-  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
-  // a new address starts loading again
-  const phase = state.url === url ? state.phase : 'loading';
+  const [state, setState] = useState<{ url: string; phase: Phase }>(() => ({
+    url,
+    phase: drawn.has(url) ? 'loaded' : 'loading',
+  }));
+  // a new address starts loading again, unless it is one already drawn
+  const phase = state.url === url ? state.phase : drawn.has(url) ? 'loaded' : 'loading';
   return {
     phase,
     handlers: {
-      onLoad: () => setState({ url, phase: 'loaded' }),
-      onError: () => setState({ url, phase: 'failed' }),
+      onLoad: () => {
+        remember(url);
+        setState((now) =>
+          now.url === url && now.phase === 'loaded' ? now : { url, phase: 'loaded' },
+        );
+      },
+      onError: () => {
+        drawn.delete(url);
+        setState({ url, phase: 'failed' });
+      },
     },
   };
 }

@@ -34,6 +34,16 @@ function scrollTo(element: HTMLElement, top: number) {
 // the virtual-list code arrives as its own download
 const arrived = () => screen.findAllByText(/^item/);
 
+/** A grid of 1,000 cells, four to a row, scrolled by the page around it. */
+async function pageGrid() {
+  render(
+    <div data-testid="page" style={{ overflowY: 'auto', height: 800 }}>
+      <CustomGridView itemCount={1000} crossAxisCount={4} itemBuilder={(i) => <p>item {i}</p>} />
+    </div>,
+  );
+  await arrived();
+}
+
 describe('long lists keep only what is near the screen', () => {
   it('a list that scrolls by itself', async () => {
     render(
@@ -54,17 +64,24 @@ describe('long lists keep only what is near the screen', () => {
   });
 
   it('a grid scrolled by the page around it', async () => {
-    render(
-      <div data-testid="page" style={{ overflowY: 'auto', height: 800 }}>
-        <CustomGridView itemCount={1000} crossAxisCount={4} itemBuilder={(i) => <p>item {i}</p>} />
-      </div>,
-    );
-    await arrived();
+    await pageGrid();
     // cells of 100 by 100: eight rows fill the screen, a few more are kept ready
     expect(shown().length).toBeLessThanOrEqual(4 * 14);
     scrollTo(screen.getByTestId('page'), 100 * 100);
     expect(shown()).toContain(400);
     expect(shown()).not.toContain(0);
+  });
+
+  it('a grid reuses the cells of rows that left the screen for the rows coming in', async () => {
+    await pageGrid();
+    // a row down: the rows kept ready on both sides are all there
+    scrollTo(screen.getByTestId('page'), 100);
+    const drawn = new Set(screen.getAllByText(/^item/));
+    scrollTo(screen.getByTestId('page'), 100 * 100);
+    const now = screen.getAllByText(/^item/);
+    expect(now.every((cell) => drawn.has(cell))).toBe(true);
+    expect(shown()).toEqual(expect.arrayContaining([400, 401, 402, 403, 428, 429, 430, 431]));
+    expect(new Set(shown()).size).toBe(shown().length);
   });
 
   it('short lists are built whole, as before', () => {

@@ -1,5 +1,6 @@
-import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { gridCell, gridTemplate, type CustomGridViewProps } from './custom_grid_view';
+import { assignSlots } from './row_slots';
 import { useVirtualRows } from './virtual_rows';
 import styles from './custom_grid_view.module.css';
 
@@ -9,11 +10,11 @@ interface RowProps {
   top: number;
   height: number;
   template: string;
-  cell: (index: number) => ReactNode;
+  cell: (index: number, column: number) => ReactNode;
 }
 
 // The virtual list redraws on every scroll event; a row whose place and cells are unchanged is
-// not built again.
+// not built again. Cells are keyed by their column, so a slot given another row updates them.
 const GridRow = memo(function GridRow({ first, count, top, height, template, cell }: RowProps) {
   const style: CSSProperties = {
     gridTemplateColumns: template,
@@ -22,7 +23,7 @@ const GridRow = memo(function GridRow({ first, count, top, height, template, cel
   };
   return (
     <div className={styles.row} style={style}>
-      {Array.from({ length: count }, (_, i) => cell(first + i))}
+      {Array.from({ length: count }, (_, i) => cell(first + i, i))}
     </div>
   );
 });
@@ -49,9 +50,11 @@ export function VirtualGridView({
   });
   const template = gridTemplate(columns);
   const cell = useCallback(
-    (index: number) => gridCell(index, itemBuilder(index), childAspectRatio, cellMargin),
+    (index: number, column = index) =>
+      gridCell(column, itemBuilder(index), childAspectRatio, cellMargin),
     [itemBuilder, childAspectRatio, cellMargin],
   );
+  const slots = useRef<number[]>([]);
   // one box whatever is inside, so the list's place in its scroller stays measured
   if (!virtualizer) {
     // nothing scrolls it (or not found yet): the grid is built whole
@@ -66,6 +69,14 @@ export function VirtualGridView({
       </div>
     );
   }
+  const rows = virtualizer.getVirtualItems();
+  slots.current = assignSlots(
+    slots.current,
+    rows[0]?.index ?? 0,
+    rows.at(-1)?.index ?? -1,
+    rowCount,
+  );
+  const placed = virtualizer.measurementsCache;
   return (
     <div
       ref={anchor}
@@ -73,17 +84,19 @@ export function VirtualGridView({
       style={{ height: virtualizer.getTotalSize() }}
       data-testid={testId}
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        <GridRow
-          key={row.key}
-          first={row.index * columns}
-          count={Math.min(columns, itemCount - row.index * columns)}
-          top={row.start - scrollMargin}
-          height={row.size}
-          template={template}
-          cell={cell}
-        />
-      ))}
+      {slots.current.map((row, slot) =>
+        row < 0 || !placed[row] ? null : (
+          <GridRow
+            key={slot}
+            first={row * columns}
+            count={Math.min(columns, itemCount - row * columns)}
+            top={placed[row].start - scrollMargin}
+            height={placed[row].size}
+            template={template}
+            cell={cell}
+          />
+        ),
+      )}
     </div>
   );
 }

@@ -77,7 +77,9 @@ export function useVirtualRows({
     horizontal,
     // the app is right to left: a horizontal list starts at the right edge
     isRtl: horizontal,
-    overscan: 3,
+    // one row ready on each side: rows come in during the scroll event, before the frame is
+    // drawn, and every row more is painted and layered again with each new one
+    overscan: 1,
     scrollMargin,
     enabled,
   });

@@ -60,10 +60,9 @@ export function TeacherGrid({
   const build = useCallback(
     (index: number) =>
       index >= holdFrom ? (
-        <div key={`${teachers[index].id}-${index}`} className={styles.cell} />
+        <div className={styles.cell} />
       ) : (
         <TeacherCell
-          key={`${teachers[index].id}-${index}`}
           teacher={teachers[index]}
           index={index}
           onTap={tap}
