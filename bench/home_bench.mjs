@@ -313,7 +313,10 @@ async function listPage(browser, baseUrl, viewport) {
 }
 
 /** A subject's 1,000 teachers on the wide layout, and 200 messages on a phone, at 4x CPU. */
-async function longLists(browser, baseUrl) {
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+
+/** One scroll of each list. */
+async function longListsOnce(browser, baseUrl) {
   const wide = await listPage(browser, baseUrl, WIDE);
   const teachers = await openList(
     wide.page,
@@ -333,6 +336,28 @@ async function longLists(browser, baseUrl) {
   );
   await phone.context.close();
   return { teachers, messages };
+}
+
+/** The medians of a few scrolls of each list (the most cards and elements of any). */
+async function longLists(browser, baseUrl) {
+  const runs = [];
+  for (let i = 0; i < LIST_RUNS; i++) runs.push(await longListsOnce(browser, baseUrl));
+  const combine = (which) => {
+    const all = runs.map((run) => run[which]);
+    const mid = (key) => median(all.map((run) => run[key]));
+    return {
+      firstDrawMs: mid('firstDrawMs'),
+      frames: mid('frames'),
+      worstFrameMs: mid('worstFrameMs'),
+      worstFramesMs: all.map((run) => run.worstFrameMs),
+      p95FrameMs: mid('p95FrameMs'),
+      framesOver50: mid('framesOver50'),
+      longTasks: mid('longTasks'),
+      cards: Math.max(...all.map((run) => run.cards)),
+      elements: Math.max(...all.map((run) => run.elements)),
+    };
+  };
+  return { teachers: combine('teachers'), messages: combine('messages') };
 }
 
 async function homeOver(browser, tls, withLists = true) {
@@ -392,7 +417,8 @@ export async function benchHome({ withLists = true } = {}) {
     ].filter(([, list]) => list)) {
       console.log(
         `${what}: first cards in ${list.firstDrawMs.toFixed(0)} ms; scrolled to the end in ` +
-          `${list.frames} frames, worst frame ${list.worstFrameMs.toFixed(0)} ms (target 50), ` +
+          `${list.frames} frames, worst frame ${list.worstFrameMs.toFixed(0)} ms (median of ` +
+          `${list.worstFramesMs.map((ms) => ms.toFixed(0)).join(', ')}; target 50), ` +
           `${list.longTasks} long tasks; at most ${list.cards} cards and ${list.elements} elements in the page; ` +
           `p95 frame ${list.p95FrameMs.toFixed(0)} ms, ${list.framesOver50} frames over 50 ms`,
       );

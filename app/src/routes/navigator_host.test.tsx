@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator, NOT_FOUND_ROUTE } from './navigator';
 import { NavigatorHost } from './navigator_host';
+import { useRouteOnTop } from './route_context';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -35,5 +36,27 @@ describe('NavigatorHost', () => {
     act(() => appNavigator.back());
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(counterLayer.getAttribute('aria-hidden')).toBeNull();
+  });
+});
+
+function OnTop() {
+  return <p data-testid="on-top">{String(useRouteOnTop())}</p>;
+}
+
+describe('useRouteOnTop', () => {
+  it('tells a screen whether another route covers it', () => {
+    appNavigator.setRoutes([
+      { name: '/below', screen: OnTop, bindings: [] },
+      { name: '/above', screen: () => null, bindings: [] },
+      { name: NOT_FOUND_ROUTE, screen: () => null, bindings: [] },
+    ]);
+    act(() => appNavigator.offAllNamed('/below'));
+    render(<NavigatorHost />);
+    const shown = () => screen.getByTestId('on-top').textContent;
+    expect(shown()).toBe('true');
+    act(() => appNavigator.toNamed('/above'));
+    expect(shown()).toBe('false');
+    act(() => appNavigator.back());
+    expect(shown()).toBe('true');
   });
 });

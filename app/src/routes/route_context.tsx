@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect } from 'react';
+import { reaction } from 'mobx';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { registry, type Controller, type ControllerType } from './controller_registry';
 import { appNavigator, type RouteArgs, type StackEntry } from './navigator';
 
@@ -40,3 +41,15 @@ export function useSystemBack(handler: () => void): void {
 }
 
 export { appNavigator };
+
+/** Whether this screen's route is the one on show, not covered by another route. */
+export function useRouteOnTop(): boolean {
+  const entry = useContext(RouteContext);
+  const [shown, setShown] = useState(() => isOnTop(entry));
+  useEffect(() => reaction(() => isOnTop(entry), setShown, { fireImmediately: true }), [entry]);
+  return shown;
+}
+
+function isOnTop(entry: StackEntry | null): boolean {
+  return entry === null || appNavigator.currentRoute === entry;
+}

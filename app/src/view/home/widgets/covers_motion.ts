@@ -10,12 +10,18 @@ export interface CarouselMotion {
   firstWaitMs: number;
 }
 
+export interface CarouselControl {
+  /** No turning (and no frame callbacks) while the carousel is out of sight. */
+  setTurning(turning: boolean): void;
+  stop(): void;
+}
+
 /**
  * Puts the carousel in motion over pages already drawn in `box` (an element holding one
  * "swiper-wrapper" of "swiper-slide" pages): endless, turning by itself page to page, the centre
- * page enlarged. Returns the stop.
+ * page enlarged.
  */
-export function startCarouselMotion(box: HTMLElement, motion: CarouselMotion): () => void {
+export function startCarouselMotion(box: HTMLElement, motion: CarouselMotion): CarouselControl {
   const first = box.querySelectorAll<HTMLElement>('.swiper-slide')[motion.firstPage];
   // a shorter first wait, for this page's first turn only
   first?.setAttribute('data-swiper-autoplay', String(Math.max(0, motion.firstWaitMs)));
@@ -33,5 +39,11 @@ export function startCarouselMotion(box: HTMLElement, motion: CarouselMotion): (
     },
   });
   swiper.once('slideChange', () => first?.removeAttribute('data-swiper-autoplay'));
-  return () => swiper.destroy(true, false);
+  return {
+    setTurning: (turning) => {
+      if (turning && !swiper.autoplay.running) swiper.autoplay.start();
+      if (!turning && swiper.autoplay.running) swiper.autoplay.stop();
+    },
+    stop: () => swiper.destroy(true, false),
+  };
 }

@@ -5,7 +5,9 @@ import { logger } from '../../../helper/logger';
 import { isVideoCover, pictureUrl } from '../../../helper/picture_urls';
 import type { CoverModel } from '../../../model/cover_model';
 import { downloadOnce } from '../../../routes/lazy_component';
+import { useRouteOnTop } from '../../../routes/route_context';
 import { CustomImageUrlView } from '../../controls/custom_image_url_view';
+import type { CarouselControl } from './covers_motion';
 import { VideoPlay } from './video_play';
 import styles from './covers.module.css';
 
@@ -50,23 +52,41 @@ export function firstPageShift(firstPage: number, pageShare: number): number {
  * The covers turning by themselves every 4 s, page to page (the pause between moves is 4 s less
  * the 800 ms move), endless for any number of covers, starting at page 2, the centre page enlarged.
  * The pages are drawn at their starting place at once; the carousel takes them over shortly after,
- * keeping the time of the first turn.
+ * keeping the time of the first turn, and stands still while another screen covers the home.
  */
 export default function CoversSwiper({ covers, pageShare, wide }: CoversSwiperProps) {
   const pagesInView = 1 / pageShare;
   const pages = loopPages(covers, pagesInView);
   const firstPage = FIRST_PAGE % covers.length;
   const box = useRef<HTMLDivElement>(null);
+  const motion = useRef<CarouselControl | null>(null);
+  const onTop = useRouteOnTop();
+
+  // gone with the pages
+  useEffect(
+    () => () => {
+      motion.current?.stop();
+      motion.current = null;
+    },
+    [pagesInView, firstPage],
+  );
 
   useEffect(() => {
+    if (!onTop) {
+      motion.current?.setTurning(false);
+      return;
+    }
+    if (motion.current) {
+      motion.current.setTurning(true);
+      return;
+    }
     const shownAt = performance.now();
-    let stop: (() => void) | null = null;
     let live = true;
     const start = () =>
       motionCode.get().then(
         ({ startCarouselMotion }) => {
-          if (!live || !box.current) return;
-          stop = startCarouselMotion(box.current, {
+          if (!live || !box.current || motion.current) return;
+          motion.current = startCarouselMotion(box.current, {
             pagesInView,
             firstPage,
             moveMs: MOVE_MS,
@@ -82,9 +102,8 @@ export default function CoversSwiper({ covers, pageShare, wide }: CoversSwiperPr
     return () => {
       live = false;
       cancel();
-      stop?.();
     };
-  }, [pagesInView, firstPage]);
+  }, [pagesInView, firstPage, onTop]);
 
   const shift = `translate3d(${firstPageShift(firstPage, pageShare) * 100}%, 0, 0)`;
   return (
