@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { downloadOnce } from '../helper/download_once';
 import { openableLink } from './link_schemes';
 import type { PictureLoader, Platform, StoragePermission, TempFiles } from './types';
 import { webPatch } from './web_patch';
@@ -142,15 +143,11 @@ function webPlatform(): Platform {
 }
 
 function webPictures(): PictureLoader {
-  const started = new Map<string, Promise<void>>();
+  const started = new Map<string, ReturnType<typeof downloadOnce<void>>>();
   const once = (url: string, load: () => Promise<void>) => {
-    let pending = started.get(url);
-    if (!pending) {
-      // a failed download may be tried again
-      pending = load().catch(() => void started.delete(url));
-      started.set(url, pending);
-    }
-    return pending;
+    let download = started.get(url);
+    if (!download) started.set(url, (download = downloadOnce(load)));
+    return download.get();
   };
   return {
     async prefetch(urls) {
@@ -176,9 +173,9 @@ function webPictures(): PictureLoader {
       for (const url of urls) {
         // Into the HTTP cache only: a loaded picture would be decoded on arrival, taking the main
         // thread from the screen drawing now. No-cors with credentials is an <img>'s request.
-        void once(url, async () => {
+        once(url, async () => {
           await fetch(url, { mode: 'no-cors', credentials: 'include', priority: 'low' });
-        });
+        }).catch(() => {});
       }
     },
   };

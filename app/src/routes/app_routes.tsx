@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { registry } from './controller_registry';
-import { downloadOnce, lazyComponent, type LazyComponent } from './lazy_component';
+import { downloadOnce } from '../helper/download_once';
+import { lazyComponent, type LazyComponent } from './lazy_component';
 import { NOT_FOUND_ROUTE, type Binding, type BindingScope, type RouteDef } from './navigator';
 import { ScreenLoading } from './navigator_host';
 import { SplashCommon } from '../view/splash/splash_common';

@@ -1,23 +1,7 @@
+import { downloadOnce } from '../helper/download_once';
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> };
-
-/** Code downloaded once and kept; a failed download is tried again on the next call. */
-export function downloadOnce<M>(load: () => Promise<M>): { get(): Promise<M>; now(): M | null } {
-  let module: M | null = null;
-  let pending: Promise<M> | null = null;
-  return {
-    get: () =>
-      (pending ??= load().then(
-        (loaded) => (module = loaded),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      )),
-    now: () => module,
-  };
-}
 
 /**
  * A component whose code is downloaded on first use or when preloaded. It never suspends: until

@@ -1,4 +1,4 @@
-import { ArrowRight, Check } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { PackageController } from '../../controllers/package/package_controller';
@@ -9,6 +9,7 @@ import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { tr } from '../../utils/locale_string';
 import { hideLoading, showLoading } from '../controls/custom_loading';
+import { WideBackRow } from '../controls/wide_back_row';
 import { ConnectivityWatcher } from '../home/widgets/connectivity_watcher';
 import { LoadingRing } from '../home/widgets/loading_ring';
 import { TeacherGrid } from '../home/widgets/teacher_grid';
@@ -183,16 +184,11 @@ export const BuyButton = observer(function BuyButton({
 /** The first row of the wide package screens: the back arrow and, where given, the title. */
 export function WideBackBar({ title }: { title?: string }) {
   return (
-    <div className={styles.wideBar}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="رجوع"
-        onClick={() => appNavigator.back()}
-      >
-        <ArrowRight size={28} />
-      </button>
-      {title !== undefined && <h1 className={styles.heading}>{title}</h1>}
-    </div>
+    <WideBackRow
+      title={title}
+      titleAt="next"
+      look={{ back: styles.back, title: styles.heading }}
+      arrowSize={28}
+    />
   );
 }

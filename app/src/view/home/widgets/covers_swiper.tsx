@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import 'swiper/css';
+import { downloadOnce } from '../../../helper/download_once';
 import { whenIdle } from '../../../helper/idle';
 import { logger } from '../../../helper/logger';
 import { isVideoCover, pictureUrl } from '../../../helper/picture_urls';
 import type { CoverModel } from '../../../model/cover_model';
-import { downloadOnce } from '../../../routes/lazy_component';
 import { useRouteOnTop } from '../../../routes/route_context';
 import { CustomImageUrlView } from '../../controls/custom_image_url_view';
 import type { CarouselControl } from './covers_motion';

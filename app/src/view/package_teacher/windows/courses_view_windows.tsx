@@ -1,4 +1,4 @@
-import { ArrowRight, ChevronLeft, ChevronRight } from 'lucide-react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { isCourseBought } from '../../../controllers/courses/course_access';
@@ -6,10 +6,10 @@ import type { HomeCoursesController } from '../../../controllers/courses/home_co
 import type { RowScrollPosition } from '../../../controllers/courses/row_scroll_position';
 import { logger } from '../../../helper/logger';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
-import { appNavigator } from '../../../routes/navigator';
 import { tr } from '../../../utils/locale_string';
 import { bottomSheetPaidCourse } from '../../controls/buttom_sheet_paid/purchase_sheets';
 import { CustomBackground } from '../../controls/custom_background';
+import { WideBackRow } from '../../controls/wide_back_row';
 import { ConnectivityWatcher } from '../../home/widgets/connectivity_watcher';
 import { LoadingRing } from '../../home/widgets/loading_ring';
 import type { CoursesViewProps } from '../mobile/home_courses_view';
@@ -151,16 +151,12 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
     <CustomBackground>
       <ConnectivityWatcher onReconnect={reload}>
         <div className={styles.widePage}>
-          <div className={styles.wideTop}>
-            <button
-              type="button"
-              className={styles.wideBack}
-              aria-label="رجوع"
-              onClick={() => appNavigator.back()}
-            >
-              <ArrowRight size={28} />
-            </button>
-            <h1 className={styles.wideTitle}>{tr('courses')}</h1>
+          <WideBackRow
+            title={tr('courses')}
+            titleAt="end"
+            look={{ row: styles.wideTop, back: styles.wideBack, title: styles.wideTitle }}
+            arrowSize={28}
+          >
             {courseBought ? (
               <span className={styles.actionSpace} />
             ) : (
@@ -168,7 +164,7 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
                 شراء الكورس
               </button>
             )}
-          </div>
+          </WideBackRow>
           {chapters.length > 0 ? (
             <ChapterList
               className={styles.wideList}

@@ -14,7 +14,7 @@ export const PdfViewWindows = observer(function PdfViewWindows() {
         <WideBackRow
           title={controller.pdfModel.title ?? ''}
           titleAt="end"
-          className={styles.wideBar}
+          look={{ row: styles.wideBar }}
         />
         <div className={styles.wideViewer}>
           <PdfViewer

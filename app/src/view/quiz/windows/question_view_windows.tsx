@@ -1,8 +1,7 @@
-import { ArrowRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import type { PageCarousel } from '../../../controllers/quiz/question_controller';
-import { appNavigator } from '../../../routes/navigator';
+import { WideBackRow } from '../../controls/wide_back_row';
 import { useQuizScreenSize, type QuizScreenState } from '../quiz_screen';
 import { CountdownBar } from '../widgets/countdown_bar';
 import { SaveAnswerButton } from '../widgets/save_answer_button';
@@ -24,17 +23,12 @@ export const QuestionViewWindows = observer(function QuestionViewWindows({
   );
   return (
     <div className={styles.page}>
-      <div className={styles.head}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="رجوع"
-          onClick={() => appNavigator.back()}
-        >
-          <ArrowRight size={28} />
-        </button>
-        <h1 className={styles.title}>{quiz?.title ?? ''}</h1>
-      </div>
+      <WideBackRow
+        title={quiz?.title ?? ''}
+        titleAt="third"
+        look={{ row: styles.head, back: styles.back, title: styles.title }}
+        arrowSize={28}
+      />
       <CountdownBar countdown={controller.countdown} width={Math.max(0, width - 50)} />
       <div className={styles.list}>
         {questionList.map((question, index) => (
