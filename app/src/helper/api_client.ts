@@ -4,6 +4,17 @@ export type QueryValue = string | number | boolean;
 /** A list value repeats its key once per element, in list order. */
 export type Query = Readonly<Record<string, QueryValue | readonly QueryValue[] | null | undefined>>;
 
+/** The path with its query in the order of the keys; absent values are left out. */
+export function requestPath(path: string, query: Query = {}): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) params.append(key, String(item));
+  }
+  const search = params.toString();
+  return `${path}${search ? `?${search}` : ''}`;
+}
+
 export interface ApiResponse {
   statusCode: number;
   /** The decoded JSON, or the raw text of a body that is not JSON, or null for an empty body. */
@@ -68,13 +79,7 @@ export class ApiClient {
   }
 
   url(path: string, query: Query = {}): string {
-    const params = new URLSearchParams();
-    for (const [key, value] of Object.entries(query)) {
-      if (value === null || value === undefined) continue;
-      for (const item of Array.isArray(value) ? value : [value]) params.append(key, String(item));
-    }
-    const search = params.toString();
-    return `${this.options.baseUrl}${path}${search ? `?${search}` : ''}`;
+    return `${this.options.baseUrl}${requestPath(path, query)}`;
   }
 
   async post(path: string, { query, data }: PostOptions = {}): Promise<ApiResponse> {

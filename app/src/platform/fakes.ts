@@ -1,6 +1,13 @@
 import { fakeVideoPlayers } from './fake_video_player';
 import { QrScanError } from './qr_scan_error';
-import type { Platform, PushPermission, QrScanFailure, QrScanner, TempFiles } from './types';
+import type {
+  AnswerStore,
+  Platform,
+  PushPermission,
+  QrScanFailure,
+  QrScanner,
+  TempFiles,
+} from './types';
 import { memoryStorage } from './web_storage';
 import { platform } from './index';
 
@@ -88,6 +95,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     preferences: memoryStorage(),
     favourites: memoryStorage(),
     examAnswers: memoryStorage(),
+    answers: memoryAnswerStore(),
     pageVisibility: { onVisible: () => () => {} },
     wakeLock: { acquire: async () => true, release: async () => {} },
     videoPlayer: fakeVideoPlayers(),
@@ -95,6 +103,23 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
   };
   Object.assign(platform, fake);
   return log;
+}
+
+/** The answer store in memory; `entries` shows what it holds. */
+export function memoryAnswerStore(entries = new Map<string, unknown>()): AnswerStore & {
+  entries: Map<string, unknown>;
+} {
+  // values go in and out as copies, as they would through IndexedDB
+  const copy = (value: unknown) => (value === undefined ? undefined : structuredClone(value));
+  return {
+    entries,
+    get: async (key) => copy(entries.get(key)),
+    put: async (key, value) => void entries.set(key, copy(value)),
+    delete: async (key) => void entries.delete(key),
+    deletePrefix: async (prefix) => {
+      for (const key of [...entries.keys()]) if (key.startsWith(prefix)) entries.delete(key);
+    },
+  };
 }
 
 export const FAKE_TEMP_PATH = '/tmp/app';

@@ -6,6 +6,7 @@ import { webPatch } from './web_patch';
 import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
+import { webAnswerStore } from './web_answer_store';
 import { deferredVideoPlayer } from './deferred_video_player';
 
 export type * from './types';
@@ -115,6 +116,7 @@ function webPlatform(): Platform {
     preferences: webStorage('prefs.'),
     favourites: webStorage('favourites.'),
     examAnswers: webStorage('exam.'),
+    answers: webAnswerStore(),
     pageVisibility: {
       onVisible(listener) {
         const onChange = () => {

@@ -133,6 +133,19 @@ export interface KeyValueStorage {
   keys(): string[];
 }
 
+/**
+ * Keeps the platform's answers on the device between runs (IndexedDB on the web). Every operation
+ * settles: a store the device refuses behaves as an empty one.
+ */
+export interface AnswerStore {
+  /** The value under the key; undefined when there is none. */
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Removes every key that begins with the prefix. */
+  deletePrefix(prefix: string): Promise<void>;
+}
+
 /** Whether the page is shown; hidden tabs and sleeping phones slow or stop timers. */
 export interface PageVisibility {
   /** Calls back each time the page is shown again; returns the unsubscribe function. */
@@ -203,6 +216,8 @@ export interface Platform {
   favourites: KeyValueStorage;
   /** A third small store: the answers and deadlines of exams under way. */
   examAnswers: KeyValueStorage;
+  /** The last good answers of the read requests, per student. */
+  answers: AnswerStore;
   pageVisibility: PageVisibility;
   wakeLock: WakeLock;
   videoPlayer: VideoPlayerFactory;

@@ -3,18 +3,24 @@ import { parseList } from '../model/json';
 import { ChapterModel } from '../model/courses_models/chapter_model';
 import { requestRecords } from './service_base';
 
-/** The chapters of a course, each with its lectures. */
+/** The visible chapters in the server's order; hidden ones (status 0) are dropped. */
+const readChapters = (data: unknown) =>
+  parseList(data, (m) => ChapterModel.fromJson(m), 'customchapters').filter(
+    (chapter) => chapter.status !== 0,
+  );
+
+/** The chapters of a course, each with its lectures; the answer is kept on the device. */
 export class GetChapter {
   constructor(private readonly client: ApiClient) {}
 
-  /** The visible chapters in the server's order; hidden ones (status 0) are dropped. */
-  async getChapter(courseId: number): Promise<ChapterModel[] | null> {
-    const chapters = await requestRecords(
-      this.client,
-      'customchapters',
-      { course_id: courseId },
-      (data) => parseList(data, (m) => ChapterModel.fromJson(m), 'customchapters'),
-    );
-    return chapters?.filter((chapter) => chapter.status !== 0) ?? null;
+  /** `early` is handed the chapters last kept for the course while the platform is asked. */
+  getChapter(
+    courseId: number,
+    early?: (chapters: ChapterModel[]) => void,
+  ): Promise<ChapterModel[] | null> {
+    return requestRecords(this.client, 'customchapters', { course_id: courseId }, readChapters, {
+      keep: true,
+      early,
+    });
   }
 }

@@ -6,13 +6,19 @@ import { parseList, type JsonMap } from '../model/json';
 import { PdfModel } from '../model/video_models/pdf_model';
 import { QuestionModel } from '../model/video_models/question_model';
 import { QuizModel } from '../model/video_models/quiz_model';
-import { requestRecords } from './service_base';
+import { keptRecords, requestRecords } from './service_base';
 import { studentId } from './session_ids';
 
 /** Reloads the student's solved exams after an exam was ended (the home controller's update). */
 export type SolvedExamsReload = () => Promise<void>;
 
 const reloadThroughHome: SolvedExamsReload = () => HomeController.registered().updateSolvedExams();
+
+const lectureQuery = (lecture: Lecture) => ({ lecture_id: lecture.id });
+const readQuizzes = (data: unknown) =>
+  parseList(data, (m) => QuizModel.fromJson(m), 'lectureexams');
+const readPdfs = (data: unknown) =>
+  parseList(data, (m) => PdfModel.fromJson(m), 'lecturebooks').filter((pdf) => pdf.status !== 0);
 
 /** A lecture's quizzes and PDFs, an exam's questions, and the start and end of an exam. */
 export class GetVideoExtensions {
@@ -26,15 +32,27 @@ export class GetVideoExtensions {
   }
 
   getQuiz(lecture: Lecture): Promise<QuizModel[] | null> {
-    return this.list('lectureexams', { lecture_id: lecture.id }, (m) => QuizModel.fromJson(m));
+    return requestRecords(this.client, 'lectureexams', lectureQuery(lecture), readQuizzes, {
+      keep: true,
+    });
   }
 
   /** The PDFs offered: those with "status" 0 are left out. */
-  async getPDF(lecture: Lecture): Promise<PdfModel[] | null> {
-    const pdfs = await this.list('lecturebooks', { lecture_id: lecture.id }, (m) =>
-      PdfModel.fromJson(m),
-    );
-    return pdfs?.filter((pdf) => pdf.status !== 0) ?? null;
+  getPDF(lecture: Lecture): Promise<PdfModel[] | null> {
+    return requestRecords(this.client, 'lecturebooks', lectureQuery(lecture), readPdfs, {
+      keep: true,
+    });
+  }
+
+  /** The lecture's quizzes and PDFs as last kept on the device, without asking the platform. */
+  kept(lecture: Lecture): {
+    quizzes: Promise<QuizModel[] | null>;
+    pdfs: Promise<PdfModel[] | null>;
+  } {
+    return {
+      quizzes: keptRecords('lectureexams', lectureQuery(lecture), readQuizzes),
+      pdfs: keptRecords('lecturebooks', lectureQuery(lecture), readPdfs),
+    };
   }
 
   getQuestion(examId: number): Promise<QuestionModel[] | null> {

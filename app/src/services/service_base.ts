@@ -1,5 +1,36 @@
-import type { ApiClient, Query } from '../helper/api_client';
+import { requestPath, type ApiClient, type Query } from '../helper/api_client';
+import { deviceCache } from '../helper/device_cache';
 import { logger } from '../helper/logger';
+import { studentId } from './session_ids';
+
+export interface KeptAnswer<T> {
+  /**
+   * The answer is kept on the device: a 200 that reads fine replaces the kept one. `early` is
+   * handed the kept records (at most once) when they are read before the fresh answer arrives or
+   * when the fresh one fails, so a screen can show the last data at once.
+   */
+  keep: true;
+  early?: (records: T) => void;
+}
+
+/** Reads the kept answer of a request through `read`; null when none is kept or it no longer reads. */
+export async function keptRecords<T>(
+  path: string,
+  query: Query,
+  read: (data: unknown) => T,
+): Promise<T | null> {
+  const student = studentId();
+  if (student === null) return null;
+  const request = requestPath(path, query);
+  try {
+    const data = await deviceCache.read(student, request);
+    return data === undefined ? null : read(data);
+  } catch (error) {
+    logger.debug(`${path} kept answer dropped: ${(error as Error).message}`);
+    await deviceCache.drop(student, request);
+    return null;
+  }
+}
 
 /**
  * Sends one request and reads a 200 answer; any other status, a failed request or an answer that
@@ -10,14 +41,31 @@ export async function requestRecords<T>(
   path: string,
   query: Query,
   read: (data: unknown) => T,
+  kept?: KeptAnswer<T>,
 ): Promise<T | null> {
+  let arrived = false;
+  const early = kept?.early;
+  const delivered = early
+    ? keptRecords(path, query, read).then((records) => {
+        if (records !== null && !arrived) early(records);
+      })
+    : null;
+  const student = studentId();
   try {
     const response = await client.post(path, { query });
     logger.debug(`${path} response.statusCode : ${response.statusCode}`);
-    if (response.statusCode !== 200) return null;
-    return read(response.data);
+    if (response.statusCode === 200) {
+      const records = read(response.data);
+      arrived = true;
+      // an answer that comes back after the student has left belongs to no one
+      if (kept && student !== null && studentId() === student) {
+        void deviceCache.write(student, requestPath(path, query), response.data);
+      }
+      return records;
+    }
   } catch (error) {
     logger.debug(`${path} error : ${(error as Error).message}`);
-    return null;
   }
+  await delivered;
+  return null;
 }

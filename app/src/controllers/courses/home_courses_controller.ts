@@ -4,6 +4,7 @@ import type { ChapterModel } from '../../model/courses_models/chapter_model';
 import { CoursesModel } from '../../model/profile_teacher_models/courses_model';
 import { Controller } from '../../routes/controller_registry';
 import { GetChapter } from '../../services/get_chapter';
+import { ListSources } from '../list_sources';
 import { fastOutSlowIn, RowScrollPosition } from './row_scroll_position';
 
 const ROW_SCROLL_MS = 1000;
@@ -22,6 +23,8 @@ export class HomeCoursesController extends Controller {
   answeredCourseId: number | null = null;
   /** A chapter request is on its way. */
   loadingChapters = false;
+  /** Where `chapters` came from, so an empty list can be told from one not known yet. */
+  readonly sources = new ListSources<'chapters'>();
 
   constructor(client: ApiClient = ApiClient.getInstance()) {
     super();
@@ -37,27 +40,40 @@ export class HomeCoursesController extends Controller {
 
   /** Sets the course to browse, as the course card does before it opens the browser. */
   setCourse(course: CoursesModel, teacherId: number): void {
+    if (course.id !== this.coursesModel.id) this.sources.reset();
     runInAction(() => {
       this.coursesModel = course;
       this.teacherId = teacherId;
     });
   }
 
-  /** Replaces `chapters` with the course's chapters; without an answer they stay as they were. */
+  /**
+   * Replaces `chapters` with the course's chapters; without an answer they stay as they were. The
+   * chapters kept on the device show until the answer comes.
+   */
   async getChapters(): Promise<void> {
     const courseId = this.coursesModel.id;
     if (courseId === null) return;
     this.setLoading(true);
-    try {
-      const chapters = await this.chapterService.getChapter(courseId);
-      // an answer for a course the student has already left is not shown
-      if (chapters === null || this.coursesModel.id !== courseId) return;
+    this.sources.requested('chapters');
+    const show = (chapters: readonly ChapterModel[]) =>
       runInAction(() => {
         this.chapters = chapters;
         this.answeredCourseId = courseId;
       });
+    try {
+      const chapters = await this.chapterService.getChapter(courseId, (kept) => {
+        if (this.coursesModel.id === courseId && this.sources.mark('chapters', 'cache')) show(kept);
+      });
+      // an answer for a course the student has already left is not shown
+      if (chapters === null || this.coursesModel.id !== courseId) return;
+      this.sources.mark('chapters', 'fresh');
+      show(chapters);
     } finally {
-      if (this.coursesModel.id === courseId) this.setLoading(false);
+      if (this.coursesModel.id === courseId) {
+        this.setLoading(false);
+        this.sources.ended('chapters');
+      }
     }
   }
 

@@ -7,8 +7,9 @@ import type { MonthExamModel } from '../../model/profile_teacher_models/month_ex
 import type { TeacherModel } from '../../model/teacher_model';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
-import { GetCourses } from '../../services/get_courses';
+import { GetCourses, type ProfileList } from '../../services/get_courses';
 import { hideLoading, showLoading } from '../../view/controls/custom_loading';
+import { ListSources } from '../list_sources';
 import { LoadingController } from '../loading_controller';
 
 /** The profile of one teacher: the teacher's courses, month exams and bookings. */
@@ -21,6 +22,8 @@ export class ProfileTeacherController extends LoadingController {
   index = 0;
   teacherModel: TeacherModel | null = null;
   isLoading = true;
+  /** Where each list came from, so that an empty list can be told from one not known yet. */
+  readonly sources = new ListSources<ProfileList>();
 
   constructor(client: ApiClient = ApiClient.getInstance()) {
     super();
@@ -36,23 +39,54 @@ export class ProfileTeacherController extends LoadingController {
 
   /**
    * Loads the three lists one after the other. No courses ends the load with the indicator still
-   * on; no month exams skips the bookings.
+   * on; no month exams skips the bookings. The lists kept on the device show meanwhile.
    */
   async getCoursesAndExamAndBookings(): Promise<void> {
     this.setFlag('isLoading', true);
     const teacherId = this.teacherModel?.id;
     if (teacherId == null) return;
-    if (!this.replaceWith('courses', await this.coursesService.getTeacherCourses(teacherId)))
-      return;
+    const lists: ProfileList[] = ['courses', 'monthExams', 'bookings'];
+    for (const list of lists) {
+      this.sources.requested(list);
+      void this.showKept(list, teacherId);
+    }
+    // a list whose request the load does not reach is settled by what is kept
+    const settle = (from: number) => lists.slice(from).forEach((list) => this.sources.ended(list));
+    const courses = await this.coursesService.getTeacherCourses(teacherId);
+    if (!this.fresh('courses', teacherId, courses)) return settle(0);
     this.setFlag('isLoading', false);
     const exams = await this.coursesService.getTeacherMonthExams(teacherId);
-    if (!this.replaceWith('monthExams', exams)) return;
+    if (!this.fresh('monthExams', teacherId, exams)) return settle(1);
     const bookings = await this.coursesService.getTeacherBookings(teacherId);
     if (bookings === null || this.teacherModel === null) {
       logger.debug('customreservations: no bookings for the profile');
-      return;
+      return settle(2);
     }
-    this.replaceWith('bookings', bookings);
+    this.fresh('bookings', teacherId, bookings);
+  }
+
+  private shows(teacherId: number | string): boolean {
+    return this.teacherModel?.id === teacherId;
+  }
+
+  private async showKept(list: ProfileList, teacherId: number | string): Promise<void> {
+    const kept = await this.coursesService.kept(list, teacherId);
+    if (kept === null || !this.shows(teacherId) || !this.sources.mark(list, 'cache')) return;
+    runInAction(() => {
+      (this as Record<ProfileList, unknown>)[list] = kept;
+    });
+  }
+
+  /** Applies a fresh answer as the platform's; false when there was none. */
+  private fresh<L extends ProfileList>(
+    list: L,
+    teacherId: number | string,
+    result: this[L] | null,
+  ): boolean {
+    if (!this.replaceWith(list, result)) return false;
+    if (this.shows(teacherId)) this.sources.mark(list, 'fresh');
+    this.sources.ended(list);
+    return true;
   }
 
   /**
@@ -88,6 +122,7 @@ export class ProfileTeacherController extends LoadingController {
       this.bookings = [];
       this.teacherModel = null;
     });
+    this.sources.reset();
     logger.debug('clean data');
   }
 }

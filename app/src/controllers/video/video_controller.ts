@@ -150,19 +150,38 @@ export class VideoController extends Controller {
     show(player.state);
   }
 
-  /** Loads the PDFs, then the quizzes, then sets the gate; a list that fails ends it there. */
+  /**
+   * Shows the lists kept on the device at once, then loads the PDFs, then the quizzes, then sets
+   * the gate; a list that fails ends it there.
+   */
   async getVideoExtensions(): Promise<void> {
+    void this.showKept();
     const pdfs = await this.videoServices.getPDF(this.lecturePaidModel);
     if (!pdfs) throw new Error('the PDFs could not be loaded');
+    this.freshLists.add('pdfs');
     runInAction(() => {
       this.pdfList = pdfs;
     });
     const quizzes = await this.videoServices.getQuiz(this.lecturePaidModel);
     if (!quizzes) throw new Error('the quizzes could not be loaded');
+    this.freshLists.add('quizzes');
     runInAction(() => {
       this.quizList = quizzes;
     });
     this.checkMustSolveExam();
+  }
+
+  private readonly freshLists = new Set<'pdfs' | 'quizzes'>();
+
+  /** The kept lists, each unless the platform's own answer is in already. */
+  private async showKept(): Promise<void> {
+    const kept = this.videoServices.kept(this.lecturePaidModel);
+    const [pdfs, quizzes] = await Promise.all([kept.pdfs, kept.quizzes]);
+    runInAction(() => {
+      if (pdfs && !this.freshLists.has('pdfs')) this.pdfList = pdfs;
+      if (quizzes && !this.freshLists.has('quizzes')) this.quizList = quizzes;
+    });
+    if (quizzes && !this.freshLists.has('quizzes')) this.checkMustSolveExam();
   }
 
   checkMustSolveExam(): void {

@@ -9,14 +9,13 @@ import { tr } from '../../../utils/locale_string';
 import { bottomSheetPaidCourse } from '../../controls/buttom_sheet_paid/purchase_sheets';
 import { CustomAppBar } from '../../controls/custom_app_bar';
 import { ConnectivityWatcher } from '../../home/widgets/connectivity_watcher';
-import { LoadingRing } from '../../home/widgets/loading_ring';
 import {
   ChapterHeader,
   ChapterList,
   LectureTile,
   type ChapterPartProps,
 } from '../widgets/course_parts';
-import { NoChapters } from '../widgets/no_chapters';
+import { ChaptersPlaceholder } from '../widgets/no_chapters';
 import styles from '../courses.module.css';
 
 /** One chapter block: its header over its lectures. Drawn again only when its inputs change. */
@@ -77,10 +76,8 @@ export const HomeCoursesView = observer(function HomeCoursesView({
                 <PhoneChapter home={home} chapter={chapters[i]} courseBought={courseBought} />
               )}
             />
-          ) : controller.courseHasNoChapters ? (
-            <NoChapters />
           ) : (
-            <LoadingRing />
+            <ChaptersPlaceholder controller={controller} />
           )}
         </ConnectivityWatcher>
       }

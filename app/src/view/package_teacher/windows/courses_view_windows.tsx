@@ -11,7 +11,6 @@ import { bottomSheetPaidCourse } from '../../controls/buttom_sheet_paid/purchase
 import { CustomBackground } from '../../controls/custom_background';
 import { WideBackRow } from '../../controls/wide_back_row';
 import { ConnectivityWatcher } from '../../home/widgets/connectivity_watcher';
-import { LoadingRing } from '../../home/widgets/loading_ring';
 import type { CoursesViewProps } from '../mobile/home_courses_view';
 import {
   ChapterHeader,
@@ -19,7 +18,7 @@ import {
   LectureTile,
   type ChapterPartProps,
 } from '../widgets/course_parts';
-import { NoChapters } from '../widgets/no_chapters';
+import { ChaptersPlaceholder } from '../widgets/no_chapters';
 import styles from '../courses.module.css';
 
 interface RowProps extends Omit<ChapterPartProps, 'layout'> {
@@ -184,10 +183,8 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
                 />
               )}
             />
-          ) : controller.loadingChapters && !controller.courseHasNoChapters ? (
-            <LoadingRing />
           ) : (
-            <NoChapters />
+            <ChaptersPlaceholder controller={controller} />
           )}
         </div>
       </ConnectivityWatcher>
