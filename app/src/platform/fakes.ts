@@ -88,7 +88,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     preferences: memoryStorage(),
     favourites: memoryStorage(),
     examAnswers: memoryStorage(),
-    pageVisibility: { onVisible: () => () => {} },
+    pageVisibility: { onVisible: () => () => {}, onHidden: () => () => {} },
     wakeLock: { acquire: async () => true, release: async () => {} },
     videoPlayer: fakeVideoPlayers(),
     ...overrides,
