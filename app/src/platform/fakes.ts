@@ -96,7 +96,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     favourites: memoryStorage(),
     examAnswers: memoryStorage(),
     answers: memoryAnswerStore(),
-    pageVisibility: { onVisible: () => () => {} },
+    pageVisibility: { onVisible: () => () => {}, onHidden: () => () => {} },
     wakeLock: { acquire: async () => true, release: async () => {} },
     videoPlayer: fakeVideoPlayers(),
     ...overrides,

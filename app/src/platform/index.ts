@@ -129,6 +129,13 @@ function webPlatform(): Platform {
           window.removeEventListener('pageshow', onChange);
         };
       },
+      onHidden(listener) {
+        const onChange = () => {
+          if (document.visibilityState === 'hidden') listener();
+        };
+        document.addEventListener('visibilitychange', onChange);
+        return () => document.removeEventListener('visibilitychange', onChange);
+      },
     },
     wakeLock: {
       acquire: async () => (await import('./web_wake_lock')).wakeLock.acquire(),

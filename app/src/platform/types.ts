@@ -150,6 +150,8 @@ export interface AnswerStore {
 export interface PageVisibility {
   /** Calls back each time the page is shown again; returns the unsubscribe function. */
   onVisible(listener: () => void): () => void;
+  /** Calls back each time the page is hidden (another app, a locked phone); returns the unsubscribe. */
+  onHidden(listener: () => void): () => void;
 }
 
 /** Keeps the screen on while a video plays. */

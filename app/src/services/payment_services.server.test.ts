@@ -39,6 +39,10 @@ function refresher(fail = false) {
     updateChapterPaid: step('chapter'),
     updateLecturePaid: step('lecture'),
     updateSolvedExams: step('exam'),
+    refreshStudent: async () => {
+      calls.push('student');
+      return true;
+    },
   };
   return { home, calls };
 }
@@ -205,7 +209,7 @@ describe('PaymentServices against the platform', () => {
     }
   });
 
-  it("shows a refusal's text, keeps the balance and refreshes nothing", async () => {
+  it("shows a refusal's text, keeps the balance and reads only the student's record again", async () => {
     const s = await loginAs('01123456789');
     const course = one<{ id: number; teacher_id: number }>(
       'SELECT id, teacher_id FROM courses WHERE cost > 60 AND student_class_id = 12',
@@ -220,7 +224,7 @@ describe('PaymentServices against the platform', () => {
       message: 'رصيدك لا يكفي لاتمام عملية الشراء قم بشحن المحفظة اولا',
     });
     expect(bucketOf(s.id)).toBe(before);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['student']);
     expect(closed).not.toHaveBeenCalled();
   });
 

@@ -11,6 +11,8 @@ export interface PurchaseRefresh {
   updateChapterPaid(): Promise<void>;
   updateLecturePaid(): Promise<void>;
   updateSolvedExams(): Promise<void>;
+  /** Reads the student's record again without failing (the wallet box then shows the balance). */
+  refreshStudent(): Promise<boolean>;
 }
 
 type Id = QueryValue | null | undefined;
@@ -44,6 +46,7 @@ export class PaymentServices {
 
   buyCourseByBucket(courseId: Id, teacherId: Id): Promise<string> {
     return this.buy('buythiscourse', withIds([['course_id', courseId]], teacherId), {
+      wallet: true,
       message: 'تم شراء  ببنجاح 🫶',
       refresh: () => this.home.updateCoursePaid(),
     });
@@ -63,6 +66,7 @@ export class PaymentServices {
 
   buyChapterByBucket(chapterId: Id, teacherId: Id): Promise<string> {
     return this.buy('buythischapter', withIds([['chapter_id', chapterId]], teacherId), {
+      wallet: true,
       message: 'تم شراء الفصل بنجاح 🫶',
       refresh: () => this.home.updateChapterPaid(),
     });
@@ -79,6 +83,7 @@ export class PaymentServices {
 
   buyLectureByBucket(lectureId: Id, teacherId: Id): Promise<string> {
     return this.buy('buythislecture', withIds([['lecture_id', lectureId]], teacherId), {
+      wallet: true,
       message: 'تم شراء المحاضرة بنجاح 🫶',
       refresh: () => this.home.updateLecturePaid(),
     });
@@ -102,6 +107,7 @@ export class PaymentServices {
   buyMonthExamByBucket(examId: Id, teacherId: Id): Promise<string> {
     const query: Query = { exam_id: examId, student_id: studentId(), teacher_id: teacherId };
     return this.buy('buyexambybucket', query, {
+      wallet: true,
       message: 'تم شراء الامتحان بنجاح 🫶',
       refresh: () => this.home.updateSolvedExams(),
     });
@@ -118,12 +124,20 @@ export class PaymentServices {
   private async buy(
     path: string,
     query: Query,
-    success: { message: string; refresh: () => Promise<void>; closeAfterMs?: number },
+    success: {
+      message: string;
+      refresh: () => Promise<void>;
+      closeAfterMs?: number;
+      /** Paid from the wallet: a refusal may be for a balance the screen shows wrongly. */
+      wallet?: boolean;
+    },
   ): Promise<string> {
     try {
       const response = await this.client.post(path, { query });
       logger.debug(`${path} ${JSON.stringify(query)} status ${response.statusCode}`, response.data);
       if (response.statusCode !== 200) {
+        // the wallet box shows the platform's balance beside its refusal
+        if (success.wallet) await this.home.refreshStudent();
         showCustomSnackBar(
           'warning',
           response.data == null ? '' : bodyText(response.data),

@@ -45,7 +45,7 @@ export function isFreeAccessAccount(home: Purchases): boolean {
   return phone != null && phone === config.freeAccessPhone;
 }
 
-/** The facts of one lecture; the course's state is passed in, as the screen took it when built. */
+/** The facts of one lecture; the course's state is passed in, as the browser reads it now. */
 export function lectureFacts(
   home: Purchases,
   courseBought: boolean,

@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Heart, House, Mail, School } from 'lucide-react';
-import { lazy, type ComponentType } from 'react';
 import { config } from '../../config';
 import { ApiClient } from '../../helper/api_client';
 import { logger } from '../../helper/logger';
+import { platform } from '../../platform';
 import { AppConstants, ClassesModel, SideMenuItemModel } from '../../helper/static_list';
 import type { CoverModel } from '../../model/cover_model';
 import type { ChapterPaidModel } from '../../model/courses_models/chapter_paid_model';
@@ -16,28 +16,14 @@ import type { SubjectModel } from '../../model/subject_model';
 import type { TeacherModel } from '../../model/teacher_model';
 import { GetHomeServices } from '../../services/get_home_services';
 import { registry } from '../../routes/controller_registry';
+import { sideMenuScreens } from '../../routes/side_menu_screens';
 import { appNavigator } from '../../routes/navigator';
 import { tr } from '../../utils/locale_string';
 import { LoadingController } from '../loading_controller';
 import { readFavouriteTeachers, toggleFavourite, type TeacherId } from './favourites';
 import { prefetchHomePictures } from './home_pictures';
 import { PageController } from './page_controller';
-
-function lazyScreen<M>(load: () => Promise<M>, name: keyof M & string): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
-}
-
-// The wide shell's content screens come with the rest of the home area.
-const homeArea = () => import('../../view/home/home_area');
-const sideMenuScreens = {
-  home: lazyScreen(homeArea, 'HomeView'),
-  favourite: lazyScreen(homeArea, 'FavouriteWindows'),
-  message: lazyScreen(homeArea, 'MessageScreen'),
-  paidLecture: lazyScreen(
-    () => import('../../view/package_teacher/paid_lecture_screen'),
-    'PaidLectureScreen',
-  ),
-};
+import { StudentState } from './student_state';
 
 const CLASS_STAMP = '2022-04-14T23:00:22.000000Z';
 const CLASS_NAMES: readonly [string, number][] = [
@@ -73,10 +59,15 @@ const TAB_ANIMATION_MS = 500;
  */
 export const COVERS_WAIT_MS = 100;
 
+/** Away from the app at least this long, the student's record (and balance) is read again. */
+export const FOREGROUND_REFRESH_MS = 30_000;
+
 const delayMs = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export class HomeController extends LoadingController {
   homeServices: GetHomeServices;
+  /** The student and his purchases; the fields below of the same names read and write it. */
+  readonly student = new StudentState();
   readonly sideMenuItems: readonly SideMenuItemModel[] = [
     new SideMenuItemModel(tr('homeTitle'), House, '/home', sideMenuScreens.home),
     new SideMenuItemModel(tr('favourites'), Heart, '/favourite', sideMenuScreens.favourite),
@@ -86,14 +77,8 @@ export class HomeController extends LoadingController {
   selectedMenuIndex = 0;
   covers: readonly CoverModel[] = [];
   teachers: readonly TeacherModel[] = [];
-  lecturePaid: readonly Lecture[] = [];
-  studentReservations: readonly StudentReservationsModel[] = [];
-  chapterPaid: readonly ChapterPaidModel[] = [];
-  coursePaid: readonly CoursePaidModel[] = [];
   subject: readonly SubjectModel[] = [];
-  studentProfile: readonly StudentModel[] = [];
   classes: readonly ClassesModel[] = [];
-  solvedExams: readonly SolvedExamsModel[] = [];
   currentIndex = 0;
   titleHome = '';
   apiLoadingTeacher = false;
@@ -111,14 +96,8 @@ export class HomeController extends LoadingController {
       selectedMenuIndex: observable,
       covers: observable.ref,
       teachers: observable.ref,
-      lecturePaid: observable.ref,
-      studentReservations: observable.ref,
-      chapterPaid: observable.ref,
-      coursePaid: observable.ref,
       subject: observable.ref,
-      studentProfile: observable.ref,
       classes: observable.ref,
-      solvedExams: observable.ref,
       currentIndex: observable,
       titleHome: observable,
       apiLoadingTeacher: observable,
@@ -127,6 +106,43 @@ export class HomeController extends LoadingController {
       teacherLoveIds: observable.ref,
       isReviewAccount: observable,
     });
+  }
+
+  get studentProfile(): readonly StudentModel[] {
+    return this.student.studentProfile;
+  }
+  set studentProfile(list: readonly StudentModel[]) {
+    this.student.replace('studentProfile', list);
+  }
+  get coursePaid(): readonly CoursePaidModel[] {
+    return this.student.coursePaid;
+  }
+  set coursePaid(list: readonly CoursePaidModel[]) {
+    this.student.replace('coursePaid', list);
+  }
+  get chapterPaid(): readonly ChapterPaidModel[] {
+    return this.student.chapterPaid;
+  }
+  set chapterPaid(list: readonly ChapterPaidModel[]) {
+    this.student.replace('chapterPaid', list);
+  }
+  get lecturePaid(): readonly Lecture[] {
+    return this.student.lecturePaid;
+  }
+  set lecturePaid(list: readonly Lecture[]) {
+    this.student.replace('lecturePaid', list);
+  }
+  get studentReservations(): readonly StudentReservationsModel[] {
+    return this.student.studentReservations;
+  }
+  set studentReservations(list: readonly StudentReservationsModel[]) {
+    this.student.replace('studentReservations', list);
+  }
+  get solvedExams(): readonly SolvedExamsModel[] {
+    return this.student.solvedExams;
+  }
+  set solvedExams(list: readonly SolvedExamsModel[]) {
+    this.student.replace('solvedExams', list);
   }
 
   /** The registered home controller; when none is, one is registered for the current route. */
@@ -141,6 +157,7 @@ export class HomeController extends LoadingController {
     runInAction(() => {
       this.titleHome = tr('homeTitle');
     });
+    this.watchForeground();
     await this.refresherMethod();
   }
 
@@ -176,7 +193,7 @@ export class HomeController extends LoadingController {
     const profile = await s.signOutWhenGone(await student);
     this.replaceWith('studentProfile', profile);
     runInAction(() => {
-      this.studentProfile = [...this.studentProfile];
+      this.student.notify('studentProfile');
       this.classes = fixedClasses();
     });
     // After a sign-out the later answers belong to no one: they are not applied.
@@ -244,31 +261,39 @@ export class HomeController extends LoadingController {
     }
   }
 
+  /** After a course purchase: the course also unlocks its chapters and their lectures. */
   async updateCoursePaid(): Promise<void> {
     this.require('coursePaid', await this.homeServices.getCoursePaid());
+    this.require('chapterPaid', await this.homeServices.getChapterPaid());
+    await this.reloadLecturePaid();
     await this.reloadProfile();
   }
 
+  /** After a chapter or package purchase: the chapters also unlock their lectures. */
   async updateChapterPaid(): Promise<void> {
     this.require('chapterPaid', await this.homeServices.getChapterPaid());
+    await this.reloadLecturePaid();
     await this.reloadProfile();
   }
 
   async updateLecturePaid(): Promise<void> {
-    try {
-      this.require('lecturePaid', await this.homeServices.getLecturePaid());
-    } catch (error) {
-      logger.debug(`${(error as Error).message} catch 109 home controller`);
-    }
+    await this.reloadLecturePaid();
     await this.reloadProfile();
   }
 
   async updateSolvedExams(): Promise<void> {
     this.require('solvedExams', await this.homeServices.getSolvedExams());
     await this.reloadProfile();
-    runInAction(() => {
-      this.solvedExams = [...this.solvedExams];
-    });
+    this.student.notify('solvedExams');
+  }
+
+  /** A failure here is only logged: the lectures stay as they were and the update goes on. */
+  private async reloadLecturePaid(): Promise<void> {
+    try {
+      this.require('lecturePaid', await this.homeServices.getLecturePaid());
+    } catch (error) {
+      logger.debug(`${(error as Error).message} catch 109 home controller`);
+    }
   }
 
   private async reloadProfile(): Promise<void> {
@@ -278,6 +303,45 @@ export class HomeController extends LoadingController {
   /** Reloads the student's record alone, after the profile has been edited. */
   async updateStudentProfile(): Promise<void> {
     await this.reloadProfile();
+  }
+
+  private studentReload: Promise<boolean> | null = null;
+
+  /**
+   * Reads the student's record again (balance included) without failing; calls made while one is
+   * on its way share it. True when a fresh record arrived.
+   */
+  refreshStudent(): Promise<boolean> {
+    this.studentReload ??= this.homeServices
+      .getDataUser()
+      .then((profile) => this.replaceWith('studentProfile', profile))
+      .finally(() => {
+        this.studentReload = null;
+      });
+    return this.studentReload;
+  }
+
+  private stopWatching: (() => void)[] = [];
+
+  /** The balance follows the platform: read again after a while away and when the network returns. */
+  private watchForeground(): void {
+    let hiddenAt: number | null = null;
+    const refresh = () => void this.refreshStudent();
+    this.stopWatching = [
+      platform.pageVisibility.onHidden(() => (hiddenAt = Date.now())),
+      platform.pageVisibility.onVisible(() => {
+        if (hiddenAt !== null && Date.now() - hiddenAt >= FOREGROUND_REFRESH_MS) refresh();
+        hiddenAt = null;
+      }),
+      platform.connectivity.subscribe((online) => {
+        if (online) refresh();
+      }),
+    ];
+  }
+
+  override onClose(): void {
+    for (const stop of this.stopWatching) stop();
+    this.stopWatching = [];
   }
 
   /** An update step without a result fails the operation there. */

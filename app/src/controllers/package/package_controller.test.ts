@@ -82,13 +82,18 @@ describe('choosing chapters for a package', () => {
   it('warns about a package above the balance and opens none; the exact balance is enough', async () => {
     const c = await packages();
     const dear = c.plans.find((p) => p.price > 500) as PlanModel;
-    c.choosePackage(dear);
+    await c.choosePackage(dear);
     expect(snack()).toEqual(['warning', PACKAGE_MESSAGES.notEnough]);
     expect(() => c.selectedPackage).toThrow();
+    // a top-up made at the platform since the home loaded is read before the student is told no
     platform.db.prepare('UPDATE students SET bucket = ? WHERE id = ?').run(dear.price, me.id);
-    await c.homeController.updateStudentProfile();
-    c.choosePackage(dear);
+    snackBarStore.hide();
+    sent = [];
+    await c.choosePackage(dear);
     expect(c.selectedPackage).toBe(dear);
+    expect(snack()).toBeNull();
+    expect(c.homeController.student.balance).toBe(dear.price);
+    expect(sent.map((url) => url.pathname.split('/').pop())).toEqual(['customstudent']);
   });
 });
 

@@ -89,10 +89,13 @@ export class PackageController extends Controller {
     work().catch((error: unknown) => logger.debug(`packages: ${(error as Error).message}`));
   }
 
-  /** A package card's button: within the balance it starts a new choice, else it warns. */
-  choosePackage(plan: PlanModel): void {
-    const balance = this.homeController.studentProfile[0]?.bucket ?? 0;
-    if (plan.price > balance) {
+  /**
+   * A package card's button: within the balance it starts a new choice, else it warns. The balance
+   * on screen may be old (a top-up made since), so it is read again before the student is told no.
+   */
+  async choosePackage(plan: PlanModel): Promise<void> {
+    const enough = () => plan.price <= (this.homeController.student.balance ?? 0);
+    if (!enough() && (!(await this.homeController.refreshStudent()) || !enough())) {
       showCustomSnackBar('warning', PACKAGE_MESSAGES.notEnough, tr('note'));
       return;
     }

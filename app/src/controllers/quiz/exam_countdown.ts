@@ -47,7 +47,7 @@ export interface DeadlineCountdownOptions {
   /** Runs once, when the time has run out. */
   onEnd: () => void;
   clock?: Clock;
-  visibility?: PageVisibility;
+  visibility?: Pick<PageVisibility, 'onVisible'>;
 }
 
 /**

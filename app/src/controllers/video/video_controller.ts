@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { logger } from '../../helper/logger';
 import { Lecture } from '../../model/courses_models/lecture';
 import type { SolvedExamsModel } from '../../model/solved_exams_model';
@@ -74,7 +74,8 @@ export class VideoController extends Controller {
   quizList: readonly QuizModel[] = [];
   questionList: readonly QuestionModel[] = [];
   private player: VideoPlayerController | null = null;
-  mustSolveExam = false;
+  /** The quizzes have been read, so the gate can be judged. */
+  private quizzesIn = false;
   examId = 0;
   lecturePaidModel: Lecture = new Lecture();
   indexQuiz = 0;
@@ -91,11 +92,12 @@ export class VideoController extends Controller {
   ) {
     super();
     this.videoServices = services;
-    makeObservable<VideoController, 'player'>(this, {
+    makeObservable<VideoController, 'player' | 'quizzesIn'>(this, {
       pdfList: observable.ref,
       quizList: observable.ref,
       questionList: observable.ref,
-      mustSolveExam: observable,
+      quizzesIn: observable,
+      mustSolveExam: computed,
       playerState: observable,
       player: false,
     });
@@ -185,10 +187,17 @@ export class VideoController extends Controller {
   }
 
   checkMustSolveExam(): void {
-    const must = mustSolveExamOf(this.quizList, this.solvedExams());
     runInAction(() => {
-      this.mustSolveExam = must;
+      this.quizzesIn = true;
     });
+  }
+
+  /**
+   * The gate, judged again whenever the solved exams change: a quiz solved under this screen
+   * opens its video at once.
+   */
+  get mustSolveExam(): boolean {
+    return this.quizzesIn && mustSolveExamOf(this.quizList, this.solvedExams());
   }
 
   /** Loads the questions of quiz `examId`, then tells the platform the exam starts. */

@@ -1,14 +1,16 @@
+import { observer } from 'mobx-react-lite';
 import { HomeController } from '../../controllers/home/home_controller';
 import { useScreenHeight, useScreenWidth } from '../../responsive';
 import { useController } from '../../routes/route_context';
 import { tr } from '../../utils/locale_string';
 import { CustomAppBar } from '../controls/custom_app_bar';
 import { phoneColumns } from '../home/widgets/teacher_grid';
-import { BoughtLectureGrid, useBoughtLectures } from './widgets/bought_lectures';
+import { BoughtLectureGrid } from './widgets/bought_lectures';
 
 /** "/purchasedLecture": the student's bought lectures, phone layout. */
-export function PurchasedLectures() {
-  const lectures = useBoughtLectures(useController(HomeController));
+export const PurchasedLectures = observer(function PurchasedLectures() {
+  // read from the store on every draw: a lecture bought a moment ago is already here
+  const lectures = useController(HomeController).lecturePaid;
   const columns = phoneColumns(useScreenWidth(), useScreenHeight());
   return (
     <CustomAppBar
@@ -16,4 +18,4 @@ export function PurchasedLectures() {
       body={<BoughtLectureGrid lectures={lectures} columns={columns} padding={8} fit="cover" />}
     />
   );
-}
+});

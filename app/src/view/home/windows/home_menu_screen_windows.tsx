@@ -1,6 +1,6 @@
-import { LogOut, UserPen, Wallet, type LucideIcon } from 'lucide-react';
+import { LogOut, RefreshCw, UserPen, Wallet, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { HomeController } from '../../../controllers/home/home_controller';
 import { logger } from '../../../helper/logger';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
@@ -38,6 +38,32 @@ export function CustomItem({
     >
       <Icon size={width * 0.02} />
       {title}
+    </button>
+  );
+}
+
+/** The wide home has no pull to refresh: this reads everything again, the balance included. */
+function RefreshButton({ home }: { home: HomeController }) {
+  const [busy, setBusy] = useState(false);
+  const refresh = () => {
+    if (busy) return;
+    setBusy(true);
+    home
+      .refresherMethod()
+      .catch((error: unknown) => logger.debug('refresh failed', error))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <button
+      type="button"
+      className={styles.refresh}
+      onClick={refresh}
+      aria-label="تحديث البيانات"
+      title="تحديث البيانات"
+      aria-busy={busy}
+      data-testid="wide-refresh"
+    >
+      <RefreshCw size={18} className={busy ? styles.spinning : undefined} />
     </button>
   );
 }
@@ -82,9 +108,12 @@ const SidePanel = observer(function SidePanel({ home }: { home: HomeController }
           <p className={styles.detail}>
             رقم ولي الأمر: <span>{student.parentPhone}</span>
           </p>
-          <p className={styles.balance} data-testid="wide-balance">
-            رصيدك: <b>{`${student.bucket} ج.م.`}</b>
-          </p>
+          <div className={styles.balanceRow}>
+            <p className={styles.balance} data-testid="wide-balance">
+              رصيدك: <b>{`${student.bucket} ج.م.`}</b>
+            </p>
+            <RefreshButton home={home} />
+          </div>
           <div className={styles.entries}>
             <button
               type="button"

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { isCourseBought } from '../../../controllers/courses/course_access';
 import type { HomeCoursesController } from '../../../controllers/courses/home_courses_controller';
 import type { HomeController } from '../../../controllers/home/home_controller';
@@ -42,7 +42,8 @@ export const HomeCoursesView = observer(function HomeCoursesView({
   controller,
   home,
 }: CoursesViewProps) {
-  const [courseBought] = useState(() => isCourseBought(home, controller.coursesModel));
+  // read on every draw, so a purchase made on this screen shows at once
+  const courseBought = isCourseBought(home, controller.coursesModel);
   const reload = useCallback(() => void controller.getChapters(), [controller]);
   const chapters = controller.chapters;
   const height = useScreenHeight();

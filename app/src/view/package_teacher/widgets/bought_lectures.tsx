@@ -1,6 +1,5 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { lectureTitle } from '../../../controllers/courses/course_access';
-import type { HomeController } from '../../../controllers/home/home_controller';
 import { config } from '../../../config';
 import { logger } from '../../../helper/logger';
 import type { Lecture } from '../../../model/courses_models/lecture';
@@ -11,12 +10,6 @@ import { openLecture } from './open_lecture';
 import styles from '../courses.module.css';
 
 export const NO_BOUGHT_LECTURES_TEXT = 'لم تقم بشراء اي محاضرة حتي الان';
-
-/** The bought lectures as the screen found them: later purchases show on its next opening. */
-export function useBoughtLectures(home: HomeController): readonly Lecture[] {
-  const [lectures] = useState(() => home.lecturePaid);
-  return lectures;
-}
 
 const LectureCard = memo(function LectureCard({
   lecture,

@@ -26,7 +26,7 @@ export interface ChapterPartProps {
   layout: CourseLayout;
   home: HomeController;
   chapter: ChapterModel;
-  /** Taken once when the browser was built. */
+  /** Whether the student holds the whole course, as the store says now. */
   courseBought: boolean;
 }
 

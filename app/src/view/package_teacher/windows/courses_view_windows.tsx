@@ -135,7 +135,8 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
   controller,
   home,
 }: CoursesViewProps) {
-  const [courseBought] = useState(() => isCourseBought(home, controller.coursesModel));
+  // read on every draw, so a purchase made on this screen shows at once
+  const courseBought = isCourseBought(home, controller.coursesModel);
   const reload = useCallback(() => void controller.getChapters(), [controller]);
   const width = useScreenWidth();
   const height = useScreenHeight();
