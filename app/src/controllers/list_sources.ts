@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
+import type { ListSource } from './home/student_state';
 
-/** Where a list's content came from: nothing yet, the answer kept on the device, or the platform. */
-export type ListSource = 'none' | 'cache' | 'fresh';
+export type { ListSource };
 
 /** What a list's place on screen shows. */
 export type ListShows = 'items' | 'empty' | 'loading' | 'unknown';

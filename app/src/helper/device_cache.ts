@@ -60,3 +60,8 @@ export class DeviceCache {
 }
 
 export const deviceCache = new DeviceCache();
+
+/** At a logout or a sign-out, after the session is cleared: nothing of the student stays. */
+export function forgetAnswers(): Promise<void> {
+  return deviceCache.forgetAll();
+}

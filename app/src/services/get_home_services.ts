@@ -12,34 +12,57 @@ import { StudentReservationsModel } from '../model/student_reservations_model';
 import { SubjectModel } from '../model/subject_model';
 import { TeacherModel } from '../model/teacher_model';
 import { appNavigator } from '../routes/navigator';
+import { forgetAnswers } from '../helper/device_cache';
 import { requestRecords } from './service_base';
 import { classId, studentId } from './session_ids';
 
-/** The nine requests that fill the home controller. */
+/** Hands over the records last kept on the device while the platform is asked. */
+export type Early<T> = (records: T[]) => void;
+
+/**
+ * The nine requests that fill the home controller. Every answer is kept on the device; each
+ * request takes an `early` callback for the kept one.
+ */
 export class GetHomeServices {
   constructor(private readonly client: ApiClient) {}
 
-  private list<T>(path: string, query: Query, fromJson: (map: JsonMap) => T): Promise<T[] | null> {
-    return requestRecords(this.client, path, query, (data) => parseList(data, fromJson, path));
+  private list<T>(
+    path: string,
+    query: Query,
+    fromJson: (map: JsonMap) => T,
+    early?: Early<T>,
+  ): Promise<T[] | null> {
+    const read = (data: unknown) => parseList(data, fromJson, path);
+    return requestRecords(this.client, path, query, read, { keep: true, early });
   }
 
   /** Covers of the student's year, without the hidden ones (status 0). */
-  async getCovers(): Promise<CoverModel[] | null> {
-    const covers = await this.list('covers', { student_class_id: classId() }, (m) =>
-      CoverModel.fromJson(m),
-    );
-    return covers?.filter((cover) => cover.status !== 0) ?? null;
+  getCovers(early?: Early<CoverModel>): Promise<CoverModel[] | null> {
+    const read = (data: unknown) =>
+      parseList(data, (m) => CoverModel.fromJson(m), 'covers').filter(
+        (cover) => cover.status !== 0,
+      );
+    return requestRecords(this.client, 'covers', { student_class_id: classId() }, read, {
+      keep: true,
+      early,
+    });
   }
 
-  getTeacherList(): Promise<TeacherModel[] | null> {
-    return this.list('class-teachers', { student_class_id: classId() }, (m) =>
-      TeacherModel.fromJson(m),
+  getTeacherList(early?: Early<TeacherModel>): Promise<TeacherModel[] | null> {
+    return this.list(
+      'class-teachers',
+      { student_class_id: classId() },
+      (m) => TeacherModel.fromJson(m),
+      early,
     );
   }
 
-  getSubjectList(): Promise<SubjectModel[] | null> {
-    return this.list('class-subjects', { student_class_id: classId() }, (m) =>
-      SubjectModel.fromJson(m),
+  getSubjectList(early?: Early<SubjectModel>): Promise<SubjectModel[] | null> {
+    return this.list(
+      'class-subjects',
+      { student_class_id: classId() },
+      (m) => SubjectModel.fromJson(m),
+      early,
     );
   }
 
@@ -49,8 +72,8 @@ export class GetHomeServices {
   }
 
   /** The "customstudent" request alone, for callers that apply its answer later. */
-  requestDataUser(): Promise<StudentModel[] | null> {
-    return this.list('customstudent', { id: studentId() }, (m) => StudentModel.fromJson(m));
+  requestDataUser(early?: Early<StudentModel>): Promise<StudentModel[] | null> {
+    return this.list('customstudent', { id: studentId() }, (m) => StudentModel.fromJson(m), early);
   }
 
   async signOutWhenGone(students: StudentModel[] | null): Promise<StudentModel[] | null> {
@@ -58,20 +81,24 @@ export class GetHomeServices {
       logger.debug('customstudent answered no student: signing out');
       await FavouritesStore.remove();
       await CacheHelper.clearData();
+      await forgetAnswers();
       appNavigator.offAllNamed('/welcomeScreen');
     }
     return students;
   }
 
-  getSolvedExams(): Promise<SolvedExamsModel[] | null> {
-    return this.list('student-exams', { student_id: studentId() }, (m) =>
-      SolvedExamsModel.fromJson(m),
+  getSolvedExams(early?: Early<SolvedExamsModel>): Promise<SolvedExamsModel[] | null> {
+    return this.list(
+      'student-exams',
+      { student_id: studentId() },
+      (m) => SolvedExamsModel.fromJson(m),
+      early,
     );
   }
 
   /** Bought lectures; one element that cannot be read gives an empty list rather than none. */
-  getLecturePaid(): Promise<Lecture[] | null> {
-    return requestRecords(this.client, 'student-lecs', { student_id: studentId() }, (data) => {
+  getLecturePaid(early?: Early<Lecture>): Promise<Lecture[] | null> {
+    const read = (data: unknown) => {
       if (!Array.isArray(data)) throw new Error('student-lecs: expected a list');
       try {
         return parseList(data, (m) => Lecture.fromJson(m), 'student-lecs');
@@ -79,24 +106,39 @@ export class GetHomeServices {
         logger.debug(`student-lecs: ${(error as Error).message}`);
         return [];
       }
+    };
+    return requestRecords(this.client, 'student-lecs', { student_id: studentId() }, read, {
+      keep: true,
+      early,
     });
   }
 
-  getReservations(): Promise<StudentReservationsModel[] | null> {
-    return this.list('student-reservations', { student_id: studentId() }, (m) =>
-      StudentReservationsModel.fromJson(m),
+  getReservations(
+    early?: Early<StudentReservationsModel>,
+  ): Promise<StudentReservationsModel[] | null> {
+    return this.list(
+      'student-reservations',
+      { student_id: studentId() },
+      (m) => StudentReservationsModel.fromJson(m),
+      early,
     );
   }
 
-  getChapterPaid(): Promise<ChapterPaidModel[] | null> {
-    return this.list('student-chapters', { student_id: studentId() }, (m) =>
-      ChapterPaidModel.fromJson(m),
+  getChapterPaid(early?: Early<ChapterPaidModel>): Promise<ChapterPaidModel[] | null> {
+    return this.list(
+      'student-chapters',
+      { student_id: studentId() },
+      (m) => ChapterPaidModel.fromJson(m),
+      early,
     );
   }
 
-  getCoursePaid(): Promise<CoursePaidModel[] | null> {
-    return this.list('student-courses', { student_id: studentId() }, (m) =>
-      CoursePaidModel.fromJson(m),
+  getCoursePaid(early?: Early<CoursePaidModel>): Promise<CoursePaidModel[] | null> {
+    return this.list(
+      'student-courses',
+      { student_id: studentId() },
+      (m) => CoursePaidModel.fromJson(m),
+      early,
     );
   }
 }

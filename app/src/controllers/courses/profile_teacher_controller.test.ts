@@ -92,6 +92,29 @@ describe('ProfileTeacherController', () => {
     expect(ids(c.courses)).toEqual([12, 13.5]);
   });
 
+  it("shows the lists kept for this teacher when the platform cannot be reached, never another's", async () => {
+    const first = await profile();
+    first.cleanData();
+    for (const path of Object.keys(stub.answers))
+      stub.answers[path] = new TypeError('Failed to fetch');
+    const c = new ProfileTeacherController();
+    c.teacherModel = TeacherModel.fromJson(rows.teacher(9));
+    await c.getCoursesAndExamAndBookings();
+    // the failed courses end the load as before: the exams and bookings are only read from the device
+    expect(stub.sent.slice(3)).toEqual(['customcourses?student_class_id=12&teacher_id=9']);
+    await expect
+      .poll(() => [ids(c.courses), ids(c.monthExams), ids(c.bookings)])
+      .toEqual([[12, 13.5], [1, 3], [4]]);
+    expect(c.sources.sourceOf('monthExams')).toBe('cache');
+
+    c.cleanData();
+    c.teacherModel = TeacherModel.fromJson(rows.teacher(10));
+    await c.getCoursesAndExamAndBookings();
+    expect([c.courses, c.monthExams, c.bookings]).toEqual([[], [], []]);
+    expect(c.sources.sourceOf('courses')).toBe('none');
+    expect(c.sources.isPending('courses')).toBe(false);
+  });
+
   it('copies a course through JSON into an equal record, a real id unchanged', () => {
     const read = CoursesModel.fromJson({ ...course(12.5), pivot: { a: 1 }, created_by: 'x' });
     const copy = CoursesModel.fromJson(read.toJson());

@@ -21,6 +21,7 @@ import { appNavigator } from '../../routes/navigator';
 import { tr } from '../../utils/locale_string';
 import { LoadingController } from '../loading_controller';
 import { readFavouriteTeachers, toggleFavourite, type TeacherId } from './favourites';
+import { HomeCache } from './home_cache';
 import { prefetchHomePictures } from './home_pictures';
 import { PageController } from './page_controller';
 import { StudentState } from './student_state';
@@ -68,6 +69,8 @@ export class HomeController extends LoadingController {
   homeServices: GetHomeServices;
   /** The student and his purchases; the fields below of the same names read and write it. */
   readonly student = new StudentState();
+  /** The lists as last kept on the device, and whether each is known. */
+  readonly cache = new HomeCache(this);
   readonly sideMenuItems: readonly SideMenuItemModel[] = [
     new SideMenuItemModel(tr('homeTitle'), House, '/home', sideMenuScreens.home),
     new SideMenuItemModel(tr('favourites'), Heart, '/favourite', sideMenuScreens.favourite),
@@ -172,15 +175,16 @@ export class HomeController extends LoadingController {
       this.apiLoadingTeacher = true;
     });
     const s = this.homeServices;
-    const covers = s.getCovers();
-    const teachers = s.getTeacherList();
-    const subjects = s.getSubjectList();
-    const student = s.requestDataUser();
-    const solvedExams = s.getSolvedExams();
-    const lecturePaid = s.getLecturePaid();
-    const reservations = s.getReservations();
-    const chapterPaid = s.getChapterPaid();
-    const coursePaid = s.getCoursePaid();
+    const kept = this.cache.refreshing();
+    const covers = s.getCovers(kept.covers);
+    const teachers = s.getTeacherList(kept.teachers);
+    const subjects = s.getSubjectList(kept.subject);
+    const student = s.requestDataUser(kept.studentProfile);
+    const solvedExams = s.getSolvedExams(kept.solvedExams);
+    const lecturePaid = s.getLecturePaid(kept.lecturePaid);
+    const reservations = s.getReservations(kept.studentReservations);
+    const chapterPaid = s.getChapterPaid(kept.chapterPaid);
+    const coursePaid = s.getCoursePaid(kept.coursePaid);
     prefetchHomePictures({ covers, teachers, subjects }, () =>
       runInAction(() => (this.firstScreenPicturesIn = true)),
     );
@@ -342,6 +346,16 @@ export class HomeController extends LoadingController {
   override onClose(): void {
     for (const stop of this.stopWatching) stop();
     this.stopWatching = [];
+  }
+
+  protected override replaceWith<K extends keyof this>(
+    key: K,
+    result: this[K] | null,
+    flag?: keyof this,
+  ): boolean {
+    const replaced = super.replaceWith(key, result, flag);
+    this.cache.applied(String(key), replaced);
+    return replaced;
   }
 
   /** An update step without a result fails the operation there. */
