@@ -49,10 +49,20 @@ export default defineConfig({
         // push is loaded only where it is configured; a phone without it never downloads it
         // nor pdf.js: PDFs are read over the network, so it has no use offline
         globIgnores: ['**/firebase-*.js', '**/web_pdf_viewer-*.js'],
+        // the worker takes the open page at its first start, so the screens not yet visited
+        // already come from the precache when the connection goes
+        clientsClaim: true,
         navigateFallback: '/index.html',
         // the platform's own pages and files are never answered with the app
         navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/books\//, /^\/bookstore\//],
         runtimeCaching: [
+          {
+            // the book store is the platform's page: offline it is our own page, not the browser's
+            urlPattern: ({ url, request }) =>
+              request.mode === 'navigate' && url.pathname.startsWith('/bookstore/'),
+            handler: 'NetworkOnly',
+            options: { precacheFallback: { fallbackURL: 'offline.html' } },
+          },
           {
             // the platform's pictures: shown from the disk cache at once, refreshed behind the scenes
             // so that a picture the platform replaces under the same name does not stay stale

@@ -19,6 +19,7 @@ import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { RouteContext } from '../../routes/route_context';
 import * as sheets from '../controls/buttom_sheet_paid/purchase_sheets';
+import { OFFLINE_DATA_TEXT } from '../controls/offline_notice';
 import { HomeCoursesView } from './mobile/home_courses_view';
 import { PaidLectureScreen } from './paid_lecture_screen';
 import { PurchasedLectures } from './purchased_lectures';
@@ -216,11 +217,22 @@ describe('the phone course browser', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('keeps loading while the chapter request fails', async () => {
+  it('keeps the chapters last seen when the platform fails, and never loads for ever', async () => {
     stub.answers.customchapters = { status: 500, body: '' };
     await act(() => courses.getChapters());
     inRoute(<HomeCoursesView controller={courses} home={home} />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(OFFLINE_DATA_TEXT)).toBeTruthy();
+
+    stub.answers.customchapters = { status: 200, body: COURSE_CHAPTERS };
+    await act(() => courses.getChapters());
+    // the next opening of the course, offline: the kept chapters show
+    stub.answers.customchapters = new TypeError('Failed to fetch');
+    const again = new HomeCoursesController();
+    again.setCourse(courses.coursesModel, courses.teacherId);
+    await act(() => again.getChapters());
+    expect(again.chapters.map((c) => c.id)).toEqual([21, 22]);
+    expect(again.sources.sourceOf('chapters')).toBe('cache');
   });
 });
 

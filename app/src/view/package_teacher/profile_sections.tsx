@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { config } from '../../config';
 import type { ProfileTeacherController } from '../../controllers/courses/profile_teacher_controller';
 import type { HomeController } from '../../controllers/home/home_controller';
+import { listShows } from '../../controllers/list_sources';
 import { useScreenHeight, useScreenWidth } from '../../responsive';
 import { tr } from '../../utils/locale_string';
 import { assetImage } from '../controls/assets';
+import { OfflineNotice, useOnline } from '../controls/offline_notice';
 import { LoadingRing } from '../home/widgets/loading_ring';
 import { useRouteKey } from '../home/widgets/navigation';
 import { openSocialLink, type SocialLink } from './profile_taps';
@@ -43,9 +45,16 @@ export const CoursesSection = observer(function CoursesSection({
 }: Omit<SectionProps, 'home'>) {
   const owner = useRouteKey();
   const columns = useColumns(wide);
-  const { courses, isLoading } = profile;
-  if (courses.length === 0 && isLoading) return <LoadingRing />;
-  if (courses.length === 0) {
+  const { courses } = profile;
+  const shows = listShows({
+    count: courses.length,
+    source: profile.sources.sourceOf('courses'),
+    pending: profile.isLoading && profile.sources.isPending('courses'),
+    online: useOnline(),
+  });
+  if (shows === 'loading') return <LoadingRing />;
+  if (shows === 'unknown') return <OfflineNotice />;
+  if (shows === 'empty') {
     return (
       <section data-testid="courses-empty">
         <Heading text={tr('courses')} wide={wide} />

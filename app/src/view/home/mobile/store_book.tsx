@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { config } from '../../../config';
 import { logger } from '../../../helper/logger';
+import { OfflineNotice, useOnline } from '../../controls/offline_notice';
 import { LoadingRing } from '../widgets/loading_ring';
 import styles from '../favourites.module.css';
 
@@ -37,6 +38,15 @@ function watch(frame: HTMLIFrameElement, setLoading: (loading: boolean) => void)
 export function StoreBook() {
   const [loading, setLoading] = useState(true);
   const frame = useRef<HTMLIFrameElement>(null);
+  // offline the store cannot load: our own page instead of the web engine's; the store loads
+  // again when the connection returns
+  if (!useOnline()) {
+    return (
+      <div className={styles.store} data-testid="book-store">
+        <OfflineNotice height="100%" />
+      </div>
+    );
+  }
   return (
     <div className={styles.store} data-testid="book-store">
       <iframe

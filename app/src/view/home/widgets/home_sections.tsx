@@ -5,6 +5,7 @@ import { pictureUrl } from '../../../helper/picture_urls';
 import type { HomeController } from '../../../controllers/home/home_controller';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
 import { CustomImageUrlViewNotZoom } from '../../controls/custom_image_url_view';
+import { OfflineNotice, useOnline } from '../../controls/offline_notice';
 import CoversSwiper from './covers_swiper';
 import { LoadingRing } from './loading_ring';
 import { openSubject, openTeacherProfile, useRouteKey } from './navigation';
@@ -46,7 +47,10 @@ export const CoversCarousel = observer(function CoversCarousel({ home, wide }: S
 
 export const SubjectsSection = observer(function SubjectsSection({ home, wide }: SectionProps) {
   const owner = useRouteKey();
-  if (home.subject.length === 0) return home.apiLoadingSubject ? <LoadingRing /> : null;
+  const shows = home.cache.shows('subject', useOnline());
+  if (shows === 'loading') return <LoadingRing />;
+  if (shows === 'unknown') return <OfflineNotice />;
+  if (shows === 'empty') return null;
   return (
     <div
       className={`${styles.subjects} ${wide ? styles.subjectWrap : styles.subjectRow}`}
@@ -78,8 +82,10 @@ export const TeachersSection = observer(function TeachersSection({ home, wide }:
   const owner = useRouteKey();
   const width = useScreenWidth();
   const height = useScreenHeight();
-  if (home.teachers.length === 0) {
-    if (home.apiLoadingTeacher) return <LoadingRing />;
+  const shows = home.cache.shows('teachers', useOnline());
+  if (shows === 'loading') return <LoadingRing />;
+  if (shows === 'unknown') return <OfflineNotice />;
+  if (shows === 'empty') {
     return wide ? (
       <>
         <SupportBlock numbers={config.supportPhoneNumbers.slice(0, 2)} />

@@ -1,11 +1,14 @@
 import { memo } from 'react';
 import { lectureTitle } from '../../../controllers/courses/course_access';
+import type { ListShows } from '../../../controllers/list_sources';
 import { config } from '../../../config';
 import { logger } from '../../../helper/logger';
 import type { Lecture } from '../../../model/courses_models/lecture';
 import { CustomImageUrlViewNotZoom, type ImageFit } from '../../controls/custom_image_url_view';
 import { CustomGridView } from '../../controls/custom_grid_view';
 import { EmptyState } from '../../home/widgets/support_block';
+import { LoadingRing } from '../../home/widgets/loading_ring';
+import { OfflineNotice } from '../../controls/offline_notice';
 import { openLecture } from './open_lecture';
 import styles from '../courses.module.css';
 
@@ -36,19 +39,26 @@ const LectureCard = memo(function LectureCard({
   );
 });
 
-/** A grid of bought-lecture cards, only those near the screen built; the empty text when there is none. */
+/**
+ * A grid of bought-lecture cards, only those near the screen built; the empty text only when an
+ * answer said there is none.
+ */
 export function BoughtLectureGrid({
   lectures,
+  shows,
   columns,
   padding,
   fit,
 }: {
   lectures: readonly Lecture[];
+  shows: ListShows;
   columns: number;
   padding: number;
   fit: ImageFit;
 }) {
-  if (lectures.length === 0) {
+  if (shows === 'loading') return <LoadingRing />;
+  if (shows === 'unknown') return <OfflineNotice />;
+  if (shows === 'empty') {
     return (
       <div className={styles.centred}>
         <EmptyState text={NO_BOUGHT_LECTURES_TEXT} />
