@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { HomeController } from '../../controllers/home/home_controller';
 import { useOnline } from '../controls/offline_notice';
-import { BoughtLectureGrid } from './widgets/bought_lectures';
+import { ConnectivityWatcher } from '../home/widgets/connectivity_watcher';
+import { BoughtLectureGrid, reloadBoughtLectures } from './widgets/bought_lectures';
 import styles from './courses.module.css';
 
 /** The student's bought lectures, wide layout: the side menu's lectures entry and "/paidLecture". */
@@ -10,9 +11,11 @@ export const PaidLectureScreen = observer(function PaidLectureScreen() {
   const lectures = home.lecturePaid;
   const shows = home.cache.shows('lecturePaid', useOnline());
   return (
-    <div className={styles.paidLectures}>
-      {lectures.length > 0 && <h1 className={styles.wideTitle}>المحاضرات التي تم شراؤها</h1>}
-      <BoughtLectureGrid lectures={lectures} shows={shows} columns={4} padding={20} fit="fill" />
-    </div>
+    <ConnectivityWatcher onReconnect={() => reloadBoughtLectures(home)}>
+      <div className={styles.paidLectures}>
+        {lectures.length > 0 && <h1 className={styles.wideTitle}>المحاضرات التي تم شراؤها</h1>}
+        <BoughtLectureGrid lectures={lectures} shows={shows} columns={4} padding={20} fit="fill" />
+      </div>
+    </ConnectivityWatcher>
   );
 });

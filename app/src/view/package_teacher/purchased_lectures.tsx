@@ -6,7 +6,8 @@ import { tr } from '../../utils/locale_string';
 import { CustomAppBar } from '../controls/custom_app_bar';
 import { useOnline } from '../controls/offline_notice';
 import { phoneColumns } from '../home/widgets/teacher_grid';
-import { BoughtLectureGrid } from './widgets/bought_lectures';
+import { ConnectivityWatcher } from '../home/widgets/connectivity_watcher';
+import { BoughtLectureGrid, reloadBoughtLectures } from './widgets/bought_lectures';
 
 /** "/purchasedLecture": the student's bought lectures, phone layout. */
 export const PurchasedLectures = observer(function PurchasedLectures() {
@@ -19,13 +20,15 @@ export const PurchasedLectures = observer(function PurchasedLectures() {
     <CustomAppBar
       title={tr('purchasedLectures')}
       body={
-        <BoughtLectureGrid
-          lectures={lectures}
-          shows={shows}
-          columns={columns}
-          padding={8}
-          fit="cover"
-        />
+        <ConnectivityWatcher onReconnect={() => reloadBoughtLectures(home)}>
+          <BoughtLectureGrid
+            lectures={lectures}
+            shows={shows}
+            columns={columns}
+            padding={8}
+            fit="cover"
+          />
+        </ConnectivityWatcher>
       }
     />
   );

@@ -7,7 +7,7 @@ export function ConnectivityWatcher({
   onReconnect,
   children,
 }: {
-  onReconnect: () => void;
+  onReconnect?: () => void;
   children: ReactNode;
 }) {
   const [online, setOnline] = useState(() => platform.connectivity.isOnline());
@@ -15,7 +15,7 @@ export function ConnectivityWatcher({
     () =>
       platform.connectivity.subscribe((now) => {
         setOnline(now);
-        if (now) onReconnect();
+        if (now) onReconnect?.();
       }),
     [onReconnect],
   );

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { lectureTitle } from '../../../controllers/courses/course_access';
+import type { HomeController } from '../../../controllers/home/home_controller';
 import type { ListShows } from '../../../controllers/list_sources';
 import { config } from '../../../config';
 import { logger } from '../../../helper/logger';
@@ -13,6 +14,11 @@ import { openLecture } from './open_lecture';
 import styles from '../courses.module.css';
 
 export const NO_BOUGHT_LECTURES_TEXT = 'لم تقم بشراء اي محاضرة حتي الان';
+
+/** Back online, the bought lectures (and the wallet with them) are read again. */
+export function reloadBoughtLectures(home: HomeController): void {
+  home.updateLecturePaid().catch((error: unknown) => logger.debug('reload failed', error));
+}
 
 const LectureCard = memo(function LectureCard({
   lecture,
