@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import type { memoryAnswerStore } from '../../platform/fakes';
 import { HomeController } from './home_controller';
 import type { HomeList } from './home_cache';
-import { healthyAnswers, installStub, rows, type Stub } from './stub_platform';
+import { HOME_REQUESTS, healthyAnswers, installStub, rows, type Stub } from './stub_platform';
 
 let stub: Stub;
 beforeEach(async () => {
@@ -14,17 +14,6 @@ beforeEach(async () => {
 
 const kept = () => (platform.answers as ReturnType<typeof memoryAnswerStore>).entries;
 const ids = (list: readonly { id: number | null }[]) => list.map((item) => item.id);
-const NINE = [
-  'covers?student_class_id=12',
-  'class-teachers?student_class_id=12',
-  'class-subjects?student_class_id=12',
-  'customstudent?id=7',
-  'student-exams?student_id=7',
-  'student-lecs?student_id=7',
-  'student-reservations?student_id=7',
-  'student-chapters?student_id=7',
-  'student-courses?student_id=7',
-];
 const LISTS: HomeList[] = [
   'covers',
   'teachers',
@@ -60,7 +49,7 @@ describe('the home over the kept answers', () => {
     everythingFails(failure);
     const home = await nextStart();
     // the same nine requests in the same order as a start without anything kept
-    expect(stub.sent).toEqual(NINE);
+    expect(stub.sent).toEqual(HOME_REQUESTS);
     expect(ids(home.covers)).toEqual([1, 3]);
     expect(ids(home.teachers)).toEqual([1, 2]);
     expect(ids(home.subject)).toEqual([1]);

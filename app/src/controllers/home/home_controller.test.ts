@@ -5,7 +5,7 @@ import { ApiError } from '../../helper/api_client';
 import { appNavigator } from '../../routes/navigator';
 import { HomeController } from './home_controller';
 import { FIRST_SCREEN_WAIT_MS } from './home_pictures';
-import { healthyAnswers, installStub, rows, type Stub } from './stub_platform';
+import { HOME_REQUESTS, healthyAnswers, installStub, rows, type Stub } from './stub_platform';
 
 let stub: Stub;
 beforeEach(async () => {
@@ -18,19 +18,7 @@ describe('refresherMethod', () => {
   it('fills every list from the nine requests with the stored ids', async () => {
     const home = new HomeController();
     await home.onInit();
-    expect([...stub.sent].sort()).toEqual(
-      [
-        'covers?student_class_id=12',
-        'class-teachers?student_class_id=12',
-        'class-subjects?student_class_id=12',
-        'customstudent?id=7',
-        'student-exams?student_id=7',
-        'student-lecs?student_id=7',
-        'student-reservations?student_id=7',
-        'student-chapters?student_id=7',
-        'student-courses?student_id=7',
-      ].sort(),
-    );
+    expect([...stub.sent].sort()).toEqual([...HOME_REQUESTS].sort());
     expect(ids(home.covers)).toEqual([1, 3]); // status 0 is hidden, no status stays
     expect(ids(home.teachers)).toEqual([1, 2]);
     expect(ids(home.subject)).toEqual([1]);

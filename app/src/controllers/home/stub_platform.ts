@@ -61,6 +61,19 @@ export const rows = {
   }),
 };
 
+/** The home's nine requests for student 7 of year 12, in the order they are sent. */
+export const HOME_REQUESTS = [
+  'covers?student_class_id=12',
+  'class-teachers?student_class_id=12',
+  'class-subjects?student_class_id=12',
+  'customstudent?id=7',
+  'student-exams?student_id=7',
+  'student-lecs?student_id=7',
+  'student-reservations?student_id=7',
+  'student-chapters?student_id=7',
+  'student-courses?student_id=7',
+];
+
 export type Answer = { status: number; body: unknown; delayMs?: number } | Error;
 
 /** The answers of a healthy platform, by path. */
