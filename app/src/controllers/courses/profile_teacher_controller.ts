@@ -51,7 +51,9 @@ export class ProfileTeacherController extends LoadingController {
       void this.showKept(list, teacherId);
     }
     // a list whose request the load does not reach is settled by what is kept
-    const settle = (from: number) => lists.slice(from).forEach((list) => this.sources.ended(list));
+    const settle = (from: number) => {
+      if (this.shows(teacherId)) lists.slice(from).forEach((list) => this.sources.ended(list));
+    };
     const courses = await this.coursesService.getTeacherCourses(teacherId);
     if (!this.fresh('courses', teacherId, courses)) return settle(0);
     this.setFlag('isLoading', false);
@@ -84,8 +86,11 @@ export class ProfileTeacherController extends LoadingController {
     result: this[L] | null,
   ): boolean {
     if (!this.replaceWith(list, result)) return false;
-    if (this.shows(teacherId)) this.sources.mark(list, 'fresh');
-    this.sources.ended(list);
+    // the sources belong to the teacher on screen, not to one the student has left
+    if (this.shows(teacherId)) {
+      this.sources.mark(list, 'fresh');
+      this.sources.ended(list);
+    }
     return true;
   }
 
