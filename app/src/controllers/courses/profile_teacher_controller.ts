@@ -36,19 +36,22 @@ export class ProfileTeacherController extends LoadingController {
 
   /**
    * Loads the three lists one after the other. No courses ends the load with the indicator still
-   * on; no month exams skips the bookings.
+   * on; no month exams skips the bookings. An answer that arrives once the student has left this
+   * teacher (or opened another) ends the load unseen.
    */
   async getCoursesAndExamAndBookings(): Promise<void> {
     this.setFlag('isLoading', true);
-    const teacherId = this.teacherModel?.id;
+    const teacher = this.teacherModel;
+    const teacherId = teacher?.id;
     if (teacherId == null) return;
-    if (!this.replaceWith('courses', await this.coursesService.getTeacherCourses(teacherId)))
-      return;
+    const stillShown = () => this.teacherModel === teacher;
+    const courses = await this.coursesService.getTeacherCourses(teacherId);
+    if (!stillShown() || !this.replaceWith('courses', courses)) return;
     this.setFlag('isLoading', false);
     const exams = await this.coursesService.getTeacherMonthExams(teacherId);
-    if (!this.replaceWith('monthExams', exams)) return;
+    if (!stillShown() || !this.replaceWith('monthExams', exams)) return;
     const bookings = await this.coursesService.getTeacherBookings(teacherId);
-    if (bookings === null || this.teacherModel === null) {
+    if (bookings === null || !stillShown()) {
       logger.debug('customreservations: no bookings for the profile');
       return;
     }
