@@ -153,6 +153,8 @@ test.describe('a lecture with a required quiz', () => {
     await screen.getByRole('button', { name: 'حفظ الاجابة' }).click();
     const sheet = page.getByTestId('result-sheet');
     await expect(sheet.getByTestId('result-questions')).toHaveText(`${questions.length}`);
+    // the lecture under the result has opened its video already
+    await expect(lecture.getByTestId('video-gate')).toHaveCount(0);
     await expect(sheet.getByTestId('result-right')).toHaveText(`${last}`);
     await expect(sheet.getByTestId('result-wrong')).toHaveText('1');
 
@@ -168,20 +170,9 @@ test.describe('a lecture with a required quiz', () => {
     await expect(model).toHaveCount(0);
     await expect(screen).toHaveCount(0);
     await expect(quizRow.getByTestId('quiz-solved')).toContainText(`(${last}) درجات`);
-    // the gate is decided once per opening: the lecture opened again shows its video
-    await systemBack(page);
-    await expect(lecture).toHaveCount(0);
-    await route(page, '/coursesFromHome')
-      .getByTestId('chapter')
-      .filter({ has: page.getByRole('heading', { name: CHAPTER }) })
-      .getByTestId('lecture-tile')
-      .filter({ hasText: 'المحاضرة الثانية' })
-      .click();
     // the player's frame cannot load here: after a while it gives way to the error view
-    await expect(route(page, '/videoView').getByTestId('video-error')).toBeVisible({
-      timeout: 25_000,
-    });
-    await expect(route(page, '/videoView').getByTestId('video-gate')).toHaveCount(0);
+    await expect(lecture.getByTestId('video-error')).toBeVisible({ timeout: 25_000 });
+    await expect(lecture.getByTestId('video-gate')).toHaveCount(0);
     await route(page, '/videoView').getByTestId('quiz-row').filter({ hasText: 'اختبار' }).click();
     await expect(page.locator('[data-kind="failure"]')).toContainText('تم حل الامتحان من قبل');
   });

@@ -226,8 +226,8 @@ export const appRoutes: readonly RouteDef[] = [
   {
     name: '/profileTeacherView',
     screen: screen(
-      () => import('../view/package_teacher/profile_teacher_view'),
-      'ProfileTeacherView',
+      () => import('../view/package_teacher/profile_teacher_common'),
+      'ProfileTeacherCommon',
       [home, profileTeacher],
     ),
     bindings: [profileTeacherBinding, homeBinding],

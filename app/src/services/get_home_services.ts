@@ -76,7 +76,7 @@ export class GetHomeServices {
     return this.list('customstudent', { id: studentId() }, (m) => StudentModel.fromJson(m), early);
   }
 
-  async signOutWhenGone(students: StudentModel[] | null): Promise<StudentModel[] | null> {
+  async signOutWhenGone<T extends readonly StudentModel[] | null>(students: T): Promise<T> {
     if (students && students.length === 0) {
       logger.debug('customstudent answered no student: signing out');
       await FavouritesStore.remove();

@@ -39,58 +39,55 @@ export class ProfileTeacherController extends LoadingController {
 
   /**
    * Loads the three lists one after the other. No courses ends the load with the indicator still
-   * on; no month exams skips the bookings. The lists kept on the device show meanwhile.
+   * on; no month exams skips the bookings. The lists kept on the device show meanwhile. An answer
+   * that arrives once the student has left this teacher (or opened another) ends the load unseen.
    */
   async getCoursesAndExamAndBookings(): Promise<void> {
     this.setFlag('isLoading', true);
-    const teacherId = this.teacherModel?.id;
+    const teacher = this.teacherModel;
+    const teacherId = teacher?.id;
     if (teacherId == null) return;
+    const stillShown = () => this.teacherModel === teacher;
     const lists: ProfileList[] = ['courses', 'monthExams', 'bookings'];
     for (const list of lists) {
       this.sources.requested(list);
-      void this.showKept(list, teacherId);
+      void this.showKept(list, teacherId, stillShown);
     }
     // a list whose request the load does not reach is settled by what is kept
-    const settle = (from: number) => {
-      if (this.shows(teacherId)) lists.slice(from).forEach((list) => this.sources.ended(list));
-    };
+    const settle = (from: number) => lists.slice(from).forEach((list) => this.sources.ended(list));
     const courses = await this.coursesService.getTeacherCourses(teacherId);
-    if (!this.fresh('courses', teacherId, courses)) return settle(0);
+    if (!stillShown()) return;
+    if (!this.fresh('courses', courses)) return settle(0);
     this.setFlag('isLoading', false);
     const exams = await this.coursesService.getTeacherMonthExams(teacherId);
-    if (!this.fresh('monthExams', teacherId, exams)) return settle(1);
+    if (!stillShown()) return;
+    if (!this.fresh('monthExams', exams)) return settle(1);
     const bookings = await this.coursesService.getTeacherBookings(teacherId);
-    if (bookings === null || this.teacherModel === null) {
+    if (bookings === null || !stillShown()) {
       logger.debug('customreservations: no bookings for the profile');
-      return settle(2);
+      if (stillShown()) settle(2);
+      return;
     }
-    this.fresh('bookings', teacherId, bookings);
+    this.fresh('bookings', bookings);
   }
 
-  private shows(teacherId: number | string): boolean {
-    return this.teacherModel?.id === teacherId;
-  }
-
-  private async showKept(list: ProfileList, teacherId: number | string): Promise<void> {
+  private async showKept(
+    list: ProfileList,
+    teacherId: number | string,
+    stillShown: () => boolean,
+  ): Promise<void> {
     const kept = await this.coursesService.kept(list, teacherId);
-    if (kept === null || !this.shows(teacherId) || !this.sources.mark(list, 'cache')) return;
+    if (kept === null || !stillShown() || !this.sources.mark(list, 'cache')) return;
     runInAction(() => {
       (this as Record<ProfileList, unknown>)[list] = kept;
     });
   }
 
   /** Applies a fresh answer as the platform's; false when there was none. */
-  private fresh<L extends ProfileList>(
-    list: L,
-    teacherId: number | string,
-    result: this[L] | null,
-  ): boolean {
+  private fresh<L extends ProfileList>(list: L, result: this[L] | null): boolean {
     if (!this.replaceWith(list, result)) return false;
-    // the sources belong to the teacher on screen, not to one the student has left
-    if (this.shows(teacherId)) {
-      this.sources.mark(list, 'fresh');
-      this.sources.ended(list);
-    }
+    this.sources.mark(list, 'fresh');
+    this.sources.ended(list);
     return true;
   }
 

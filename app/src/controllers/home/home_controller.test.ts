@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheHelper, FavouritesStore } from '../../helper/cache_helper';
 import { ApiError } from '../../helper/api_client';
 import { appNavigator } from '../../routes/navigator';
-import { HomeController } from './home_controller';
+import { platform } from '../../platform';
+import { FOREGROUND_REFRESH_MS, HomeController } from './home_controller';
 import { FIRST_SCREEN_WAIT_MS } from './home_pictures';
 import { HOME_REQUESTS, healthyAnswers, installStub, rows, type Stub } from './stub_platform';
 
@@ -274,5 +275,61 @@ describe('the other operations', () => {
     expect([ids(home.lecturePaid), home.studentProfile[0].bucket]).toEqual([[5], 20]);
     stub.answers.customstudent = { status: 500, body: '' };
     await expect(home.updateLecturePaid()).rejects.toThrow();
+  });
+
+  it('an answer sent before a purchase but arriving after it does not bring the old state back', async () => {
+    const home = new HomeController();
+    await home.refresherMethod();
+    const student = (bucket: number, delayMs = 0) => ({
+      status: 200,
+      body: [{ ...rows.student(), bucket }],
+      delayMs,
+    });
+    // a return to the app reads the record, slowly; meanwhile a purchase is made and reloads it
+    stub.answers.customstudent = student(150, 40);
+    stub.answers['student-lecs'] = { status: 200, body: [rows.lecture(5)], delayMs: 60 };
+    const slow = home.refresherMethod();
+    stub.answers.customstudent = student(110);
+    stub.answers['student-lecs'] = { status: 200, body: [rows.lecture(5), rows.lecture(12)] };
+    await home.updateLecturePaid();
+    await slow;
+    expect([home.student.balance, ids(home.lecturePaid)]).toEqual([110, [5, 12]]);
+  });
+
+  it('the record is read again after 30 s away and when the network returns, not after a glance', async () => {
+    let online: (up: boolean) => void = () => {};
+    let hidden = () => {};
+    let visible = () => {};
+    Object.assign(platform, {
+      connectivity: {
+        isOnline: () => true,
+        subscribe: (l: typeof online) => ((online = l), () => {}),
+      },
+      pageVisibility: {
+        onHidden: (l: () => void) => ((hidden = l), () => {}),
+        onVisible: (l: () => void) => ((visible = l), () => {}),
+      },
+    });
+    const now = vi.spyOn(Date, 'now');
+    const home = new HomeController();
+    await home.onInit();
+    const reads = () => stub.sent.filter((s) => s.startsWith('customstudent')).length;
+    const before = reads();
+    const away = async (ms: number) => {
+      now.mockReturnValue(1_000_000);
+      hidden();
+      now.mockReturnValue(1_000_000 + ms);
+      visible();
+      await vi.waitFor(() => expect(home.student.balance).not.toBeNull());
+    };
+    await away(29_000);
+    expect(reads()).toBe(before);
+    stub.answers.customstudent = { status: 200, body: [{ ...rows.student(), bucket: 90 }] };
+    await away(FOREGROUND_REFRESH_MS);
+    await vi.waitFor(() => expect(home.student.balance).toBe(90));
+    online(true);
+    expect(reads()).toBe(before + 2);
+    now.mockRestore();
+    home.onClose();
   });
 });

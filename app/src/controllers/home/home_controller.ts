@@ -24,7 +24,7 @@ import { readFavouriteTeachers, toggleFavourite, type TeacherId } from './favour
 import { HomeCache } from './home_cache';
 import { prefetchHomePictures } from './home_pictures';
 import { PageController } from './page_controller';
-import { StudentState } from './student_state';
+import { StudentState, type StudentListKey, type StudentLists } from './student_state';
 
 const CLASS_STAMP = '2022-04-14T23:00:22.000000Z';
 const CLASS_NAMES: readonly [string, number][] = [
@@ -179,12 +179,15 @@ export class HomeController extends LoadingController {
     const covers = s.getCovers(kept.covers);
     const teachers = s.getTeacherList(kept.teachers);
     const subjects = s.getSubjectList(kept.subject);
-    const student = s.requestDataUser(kept.studentProfile);
-    const solvedExams = s.getSolvedExams(kept.solvedExams);
-    const lecturePaid = s.getLecturePaid(kept.lecturePaid);
-    const reservations = s.getReservations(kept.studentReservations);
-    const chapterPaid = s.getChapterPaid(kept.chapterPaid);
-    const coursePaid = s.getCoursePaid(kept.coursePaid);
+    const student = this.sendFor('studentProfile', s.requestDataUser(kept.studentProfile));
+    const solvedExams = this.sendFor('solvedExams', s.getSolvedExams(kept.solvedExams));
+    const lecturePaid = this.sendFor('lecturePaid', s.getLecturePaid(kept.lecturePaid));
+    const reservations = this.sendFor(
+      'studentReservations',
+      s.getReservations(kept.studentReservations),
+    );
+    const chapterPaid = this.sendFor('chapterPaid', s.getChapterPaid(kept.chapterPaid));
+    const coursePaid = this.sendFor('coursePaid', s.getCoursePaid(kept.coursePaid));
     prefetchHomePictures({ covers, teachers, subjects }, () =>
       runInAction(() => (this.firstScreenPicturesIn = true)),
     );
@@ -194,8 +197,9 @@ export class HomeController extends LoadingController {
     this.replaceWith('covers', coverList);
     this.replaceWith('teachers', await teachers, 'apiLoadingTeacher');
     this.replaceWith('subject', await subjects, 'apiLoadingSubject');
-    const profile = await s.signOutWhenGone(await student);
-    this.replaceWith('studentProfile', profile);
+    const answer = await student;
+    const profile = await s.signOutWhenGone(answer?.list ?? null);
+    this.applyStudent(answer);
     runInAction(() => {
       this.student.notify('studentProfile');
       this.classes = fixedClasses();
@@ -204,18 +208,18 @@ export class HomeController extends LoadingController {
     const signedOut = profile !== null && profile.length === 0;
     const unlessSignedOut = async <T>(pending: Promise<T | null>) =>
       signedOut ? null : await pending;
-    if (!this.replaceWith('solvedExams', await unlessSignedOut(solvedExams))) {
+    if (!this.applyStudent(await unlessSignedOut(solvedExams))) {
       logger.debug('student-exams gave no result');
     }
     runInAction(() => {
       this.teacherLoveIds = this.getIdTeacherLoveFun();
     });
-    if (!this.replaceWith('lecturePaid', await unlessSignedOut(lecturePaid))) {
+    if (!this.applyStudent(await unlessSignedOut(lecturePaid))) {
       logger.debug('student-lecs gave no result');
     }
-    this.replaceWith('studentReservations', await unlessSignedOut(reservations));
-    this.replaceWith('chapterPaid', await unlessSignedOut(chapterPaid));
-    this.replaceWith('coursePaid', await unlessSignedOut(coursePaid));
+    this.applyStudent(await unlessSignedOut(reservations));
+    this.applyStudent(await unlessSignedOut(chapterPaid));
+    this.applyStudent(await unlessSignedOut(coursePaid));
     this.checkAccountAppleORGoogle();
   }
 
@@ -267,15 +271,15 @@ export class HomeController extends LoadingController {
 
   /** After a course purchase: the course also unlocks its chapters and their lectures. */
   async updateCoursePaid(): Promise<void> {
-    this.require('coursePaid', await this.homeServices.getCoursePaid());
-    this.require('chapterPaid', await this.homeServices.getChapterPaid());
+    await this.reload('coursePaid', this.homeServices.getCoursePaid());
+    await this.reload('chapterPaid', this.homeServices.getChapterPaid());
     await this.reloadLecturePaid();
     await this.reloadProfile();
   }
 
   /** After a chapter or package purchase: the chapters also unlock their lectures. */
   async updateChapterPaid(): Promise<void> {
-    this.require('chapterPaid', await this.homeServices.getChapterPaid());
+    await this.reload('chapterPaid', this.homeServices.getChapterPaid());
     await this.reloadLecturePaid();
     await this.reloadProfile();
   }
@@ -286,7 +290,7 @@ export class HomeController extends LoadingController {
   }
 
   async updateSolvedExams(): Promise<void> {
-    this.require('solvedExams', await this.homeServices.getSolvedExams());
+    await this.reload('solvedExams', this.homeServices.getSolvedExams());
     await this.reloadProfile();
     this.student.notify('solvedExams');
   }
@@ -294,14 +298,14 @@ export class HomeController extends LoadingController {
   /** A failure here is only logged: the lectures stay as they were and the update goes on. */
   private async reloadLecturePaid(): Promise<void> {
     try {
-      this.require('lecturePaid', await this.homeServices.getLecturePaid());
+      await this.reload('lecturePaid', this.homeServices.getLecturePaid());
     } catch (error) {
       logger.debug(`${(error as Error).message} catch 109 home controller`);
     }
   }
 
   private async reloadProfile(): Promise<void> {
-    this.require('studentProfile', await this.homeServices.getDataUser());
+    await this.reload('studentProfile', this.homeServices.getDataUser());
   }
 
   /** Reloads the student's record alone, after the profile has been edited. */
@@ -316,9 +320,8 @@ export class HomeController extends LoadingController {
    * on its way share it. True when a fresh record arrived.
    */
   refreshStudent(): Promise<boolean> {
-    this.studentReload ??= this.homeServices
-      .getDataUser()
-      .then((profile) => this.replaceWith('studentProfile', profile))
+    this.studentReload ??= this.sendFor('studentProfile', this.homeServices.getDataUser())
+      .then((answer) => this.applyStudent(answer))
       .finally(() => {
         this.studentReload = null;
       });
@@ -358,9 +361,39 @@ export class HomeController extends LoadingController {
     return replaced;
   }
 
-  /** An update step without a result fails the operation there. */
-  private require<K extends keyof this>(key: K, result: this[K] | null): void {
-    if (!this.replaceWith(key, result))
-      throw new Error(`${String(key)}: the request gave no result`);
+  /** Sends a request for a student list; its answer carries its place in the send order. */
+  private sendFor<K extends StudentListKey>(
+    key: K,
+    request: Promise<StudentLists[K] | null>,
+  ): Promise<StudentAnswer<K> | null> {
+    const ticket = this.student.ticket(key);
+    return request.then((list) => {
+      if (list !== null) return { key, ticket, list };
+      this.cache.applied(key, false);
+      return null;
+    });
   }
+
+  /** Applies an answer to the student state; false when the request gave no result. */
+  private applyStudent<K extends StudentListKey>(answer: StudentAnswer<K> | null): boolean {
+    if (answer === null) return false;
+    this.student.settle(answer.key, answer.ticket, answer.list);
+    this.cache.applied(answer.key, true);
+    return true;
+  }
+
+  /** An update step without a result fails the operation there. */
+  private async reload<K extends StudentListKey>(
+    key: K,
+    request: Promise<StudentLists[K] | null>,
+  ): Promise<void> {
+    if (!this.applyStudent(await this.sendFor(key, request)))
+      throw new Error(`${key}: the request gave no result`);
+  }
+}
+
+interface StudentAnswer<K extends StudentListKey> {
+  key: K;
+  ticket: number;
+  list: StudentLists[K];
 }

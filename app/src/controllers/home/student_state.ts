@@ -48,6 +48,9 @@ export class StudentState implements StudentLists {
   studentReservations: readonly StudentReservationsModel[] = [];
   solvedExams: readonly SolvedExamsModel[] = [];
   private sources: Record<StudentListKey, ListSource> = emptySources();
+  // send order of the requests for each list, and the place of the answer shown
+  private sent = counters();
+  private shown = counters();
 
   constructor() {
     makeObservable<StudentState, 'sources'>(this, {
@@ -59,6 +62,7 @@ export class StudentState implements StudentLists {
       solvedExams: observable.ref,
       sources: observable.ref,
       replace: action,
+      settle: action,
       notify: action,
       clear: action,
     });
@@ -88,6 +92,21 @@ export class StudentState implements StudentLists {
     if (this.sources[key] !== source) this.sources = { ...this.sources, [key]: source };
   }
 
+  /** Called as a request for the list goes out; its answer is applied with this ticket. */
+  ticket(key: StudentListKey): number {
+    return ++this.sent[key];
+  }
+
+  /**
+   * Applies an answer unless one sent later is already shown: answers may come back out of order
+   * (a refresh started before a purchase, answered after it), and the list keeps the newest.
+   */
+  settle<K extends StudentListKey>(key: K, ticket: number, list: StudentLists[K]): void {
+    if (ticket < this.shown[key]) return;
+    this.shown[key] = ticket;
+    this.replace(key, list);
+  }
+
   /** Tells every view bound to the list to redraw, though its content is the same. */
   notify(key: StudentListKey): void {
     (this as Record<StudentListKey, readonly unknown[]>)[key] = [...this[key]];
@@ -114,6 +133,13 @@ export class StudentState implements StudentLists {
   hasReservation(id: number | null | undefined): boolean {
     return holds(this.studentReservations, id);
   }
+}
+
+function counters(): Record<StudentListKey, number> {
+  return Object.fromEntries(STUDENT_LIST_KEYS.map((key) => [key, 0])) as Record<
+    StudentListKey,
+    number
+  >;
 }
 
 function emptySources(): Record<StudentListKey, ListSource> {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lecture } from '../../model/courses_models/lecture';
 import { SolvedExamsModel } from '../../model/solved_exams_model';
 import { QuizModel } from '../../model/video_models/quiz_model';
@@ -73,17 +74,14 @@ describe('the video controller', () => {
   async function open(
     answers: Record<string, Answer>,
     lecture = { video: '', v_link: '22439234' },
+    solvedExams?: () => readonly SolvedExamsModel[],
   ) {
     const stub = await installStub({ ...healthyAnswers(), ...answers });
     players = fakeVideoPlayers();
     platform.videoPlayer = players;
     const record = Lecture.fromJson({ id: 31, ...lecture, created_at: stamp, updated_at: stamp });
     const solvedNow = [solved(5)];
-    const video = new VideoController(
-      undefined,
-      () => record,
-      () => solvedNow,
-    );
+    const video = new VideoController(undefined, () => record, solvedExams ?? (() => solvedNow));
     video.onInit();
     await new Promise((r) => setTimeout(r, 0));
     await new Promise((r) => setTimeout(r, 0));
@@ -166,6 +164,30 @@ describe('the video controller', () => {
     expect(stub.sent.at(-2)).toMatch(/^student-exams/);
     stub.answers['end-exam'] = new Error('offline');
     expect(await video.endExam(3)).toBeNull();
+  });
+
+  it('a "must" quiz solved while the lecture is open opens its video at once', async () => {
+    const { video, stub } = await open(
+      {
+        lecturebooks: { status: 200, body: [] },
+        lectureexams: { status: 200, body: [quiz(6, 1)] },
+        'end-exam': { status: 200, body: {} },
+      },
+      undefined,
+      () => HomeController.registered().solvedExams,
+    );
+    await vi.waitFor(() => expect(video.quizList).toHaveLength(1));
+    const home = HomeController.registered();
+    await vi.waitFor(() => expect(home.student.sourceOf('coursePaid')).toBe('fresh'));
+    expect(video.mustSolveExam).toBe(true);
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(video.mustSolveExam));
+    // the platform lists the quiz as solved once it is ended, and the home reloads its list
+    stub.answers['student-exams'] = { status: 200, body: [{ id: 6, pivot: { status: 1 } }] };
+    video.examId = 6;
+    expect(await video.endExam(8)).toBe(200);
+    stop();
+    expect(seen).toEqual([true, false]);
   });
 
   it('leaving pauses, then releases the player', async () => {

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { HomeController } from '../../controllers/home/home_controller';
-import { Responsive } from '../../responsive';
+import { isWideNow, Responsive } from '../../responsive';
 import { usePutController } from '../../routes/route_context';
-import { TeacherProfile } from '../package_teacher/windows/teacher_profile';
+import { ProfileTeacherCommon } from '../package_teacher/profile_teacher_common';
 import { HomeMenuMobile } from './mobile/home_menu_mobile';
 import { SubjectTeacher } from './mobile/subject_teacher';
 import { HomeMenuScreenWindows } from './windows/home_menu_screen_windows';
@@ -16,7 +17,12 @@ export function SubjectTeacherCommon() {
   return <Responsive mobile={<SubjectTeacher />} windows={<SubjectTeacherScreen />} />;
 }
 
-/** "/subjectTeacher": the subject's teachers on a phone, the teacher's profile when wide. */
+/**
+ * "/subjectTeacher": the wide screens open it for a teacher's profile, the phone screens for a
+ * subject's teachers. The form it was opened in settles which screen it is; a resized window
+ * then shows that same screen in its other form.
+ */
 export function TeacherProfileCommon() {
-  return <Responsive mobile={<SubjectTeacher />} windows={<TeacherProfile />} />;
+  const [openedWide] = useState(isWideNow);
+  return openedWide ? <ProfileTeacherCommon /> : <SubjectTeacherCommon />;
 }

@@ -195,6 +195,24 @@ describe('the phone course browser', () => {
     expect(appNavigator.top?.name).toBe('/videoView');
   });
 
+  it.each(['phone', 'wide'] as const)(
+    '%s: a course bought while the browser is open loses its buy controls at once',
+    async (layout) => {
+      const chapters = await shown(layout);
+      expect(screen.getAllByRole('button', { name: /شراء/ }).length).toBeGreaterThan(1);
+      // the platform then also lists the course's chapters as held
+      act(() => {
+        buy('coursePaid', [8, 9]);
+        buy('chapterPaid', [21, 22]);
+      });
+      expect(screen.queryByRole('button', { name: /شراء/ })).toBeNull();
+      expect(screen.queryByText(/سعر/)).toBeNull();
+      fireEvent.click(tiles(chapters[0])[1]);
+      await waitFor(() => expect(appNavigator.top?.name).toBe('/videoView'));
+      expect(sheets.bottomSheetPaidForLecture).not.toHaveBeenCalled();
+    },
+  );
+
   it('in review mode shows no price, badge or chapter button and opens every lecture', async () => {
     runInAction(() => {
       home.isReviewAccount = true;
@@ -310,6 +328,19 @@ describe('the bought-lecture screens', () => {
     inRoute(<Screen />);
     expect(screen.getByText('لم تقم بشراء اي محاضرة حتي الان')).toBeTruthy();
     expect(screen.queryByTestId('lecture-card')).toBeNull();
+  });
+
+  it.each([
+    ['phone', () => <PurchasedLectures />],
+    ['wide', () => <PaidLectureScreen />],
+  ])('%s: lectures bought after the screen opened show at once', (_, Screen) => {
+    buy('lecturePaid', []);
+    inRoute(<Screen />);
+    act(() => buy('lecturePaid', [31, 34]));
+    expect(screen.getAllByTestId('lecture-card').map((card) => card.textContent)).toEqual([
+      'محاضرة 31',
+      'محاضرة 34',
+    ]);
   });
 
   it('the wide screen has its heading only above lectures', () => {

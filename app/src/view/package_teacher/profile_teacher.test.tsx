@@ -214,15 +214,23 @@ describe('the teacher profile', () => {
     expect(within(open).getByTestId('price-badge').textContent).toBe('30ج ');
   });
 
-  it('leaving empties the profile and closes the route', async () => {
+  it.each([
+    ['phone', 'the back button', false],
+    ['phone', 'the system back', false],
+    ['wide', 'the back button', true],
+    ['wide', 'the system back', true],
+  ])('%s: leaving by %s empties the profile and closes the route', async (_, way, wide) => {
     appNavigator.toNamed('/profileTeacherView');
     render(
       <RouteContext.Provider value={appNavigator.stack[1]}>
-        <ProfileTeacherView />
+        {wide ? <TeacherProfile /> : <ProfileTeacherView />}
       </RouteContext.Provider>,
     );
     await act(() => profile.getCoursesAndExamAndBookings());
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'رجوع' })));
+    act(() => {
+      if (way === 'the system back') appNavigator.systemBack();
+      else fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    });
     expect(profile.courses).toEqual([]);
     expect(profile.teacherModel).toBeNull();
     expect(appNavigator.top?.name).toBe('/home');

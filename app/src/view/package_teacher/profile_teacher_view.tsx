@@ -17,7 +17,11 @@ import {
 } from './profile_sections';
 import styles from './profile_teacher.module.css';
 
-/** The controllers of a profile page and its way out, shared by both layouts. */
+/**
+ * The controllers of a profile page and its way out, shared by both layouts: the back button and
+ * the system back (a phone's, the browser's) both empty the profile before it closes, so the next
+ * teacher's profile starts from its loading states.
+ */
 export function useProfile() {
   const profile = usePutController(ProfileTeacherController, () => new ProfileTeacherController());
   const home = usePutController(HomeController, () => new HomeController());
@@ -30,6 +34,7 @@ export function useProfile() {
       appNavigator.back();
     });
   }, [profile, tag]);
+  useSystemBack(leave);
   const reload = useCallback(() => {
     void profile.getCoursesAndExamAndBookings();
   }, [profile]);
@@ -39,7 +44,6 @@ export function useProfile() {
 /** A teacher's profile, phone layout. */
 export const ProfileTeacherView = observer(function ProfileTeacherView() {
   const { profile, home, showBookings, tag, leave, reload } = useProfile();
-  useSystemBack(leave);
   const teacher = profile.teacherModel;
   const links = socialLinks(teacher);
   return (

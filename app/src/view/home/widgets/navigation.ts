@@ -50,8 +50,14 @@ export function openTeacherProfile(
   profile
     .getCoursesAndExamAndBookings()
     .catch((error: unknown) => logger.debug('teacher profile load failed', error));
-  flyFrom(readyProfiles.has(route) ? source : null, `imageTeacher${index}`, () =>
-    appNavigator.toNamed(route),
+  // a phone's teacher list, widened, stands in "/subjectTeacher" itself: its profile opens under
+  // the other profile route, which shows the same screen
+  const target =
+    route === '/subjectTeacher' && appNavigator.currentRoute?.name === route
+      ? '/profileTeacherView'
+      : route;
+  flyFrom(readyProfiles.has(target) ? source : null, `imageTeacher${index}`, () =>
+    appNavigator.toNamed(target),
   );
 }
 
