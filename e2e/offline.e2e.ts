@@ -164,9 +164,38 @@ test('a student never sees the last data of the one who logged out before him', 
   const other = await registerStudentViaApi(request);
   await loginViaUi(page, other.phone, other.password);
   await expect(route(page, '/home').getByTestId('teacher-card').first()).toBeVisible();
+  // every answer kept is the new student's, his bought lectures among them
+  await expect
+    .poll(() => keptAnswers(page))
+    .toContainEqual(expect.stringMatching(`^student:${other.id}/student-lecs`));
+  expect((await keptAnswers(page)).every((key) => key.startsWith(`student:${other.id}/`))).toBe(
+    true,
+  );
   await context.setOffline(true);
   await page.reload();
   const screen = await openBoughtLectures(page);
   await expect(screen.getByText(NOTHING_BOUGHT)).toBeVisible();
   await expect(screen.getByTestId('lecture-card')).toHaveCount(0);
+});
+
+test('a book store that cannot be reached shows our own page, not the browser error', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.skip(isWide(page), 'the wide layout has no book store');
+  const { registerStudentViaApi } = await import('./support/accounts');
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  const student = await registerStudentViaApi(request);
+  await loginViaUi(page, student.phone, student.password);
+  // the device says it is online, but the store's server does not answer
+  await context.route('**/bookstore/**', (route) => route.abort('connectionrefused'));
+  await page.getByTestId('tab-2').click();
+  const store = page.frameLocator('[data-testid="book-store"] iframe');
+  await expect(store.getByTestId('offline-page')).toBeVisible();
+  await expect(store.getByRole('heading')).toHaveText('لا يوجد اتصال بالانترنت');
+  await picture(page, 'store-unreachable');
 });
