@@ -5,7 +5,7 @@ import { asMap } from '../model/json';
 import type { UserModel } from '../model/student_model';
 import { appNavigator } from '../routes/navigator';
 import { tr } from '../utils/locale_string';
-import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
+import { showCustomSnackBar } from '../helper/feedback';
 
 /** A body as the student may read it: text as it came, anything else as its JSON. */
 export function bodyText(data: unknown): string {

@@ -4,7 +4,7 @@ import { startPlatform, type Platform } from '../../../server/test/support';
 import { ApiClient } from '../helper/api_client';
 import { CacheHelper } from '../helper/cache_helper';
 import { installStub } from '../controllers/home/stub_platform';
-import { snackBarStore } from '../view/controls/custom_snack_bar';
+import { snackBarStore } from '../helper/feedback';
 import { bodyText, PaymentServices, type PurchaseRefresh } from './payment_services';
 
 let platform: Platform;

@@ -2,7 +2,7 @@ import { ApiClient, type Query, type QueryValue } from '../helper/api_client';
 import { logger } from '../helper/logger';
 import { appNavigator } from '../routes/navigator';
 import { tr } from '../utils/locale_string';
-import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
+import { showCustomSnackBar } from '../helper/feedback';
 import { classId, studentId } from './session_ids';
 
 /** The home controller's reloads that a purchase calls after the platform accepted it. */

@@ -6,7 +6,7 @@ import { asMap } from '../model/json';
 import type { RegisterModel } from '../model/register_model';
 import { appNavigator } from '../routes/navigator';
 import { tr } from '../utils/locale_string';
-import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
+import { showCustomSnackBar } from '../helper/feedback';
 import { bodyText } from './login_service';
 
 export const HOME_DELAY_MS = 1000;

@@ -5,7 +5,7 @@ import { ApiClient } from '../../helper/api_client';
 import { CacheHelper } from '../../helper/cache_helper';
 import { installFakePlatform } from '../../platform/fakes';
 import { appNavigator } from '../../routes/navigator';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { snackBarStore } from '../../helper/feedback';
 import { LoginController } from './login_controller';
 import { RegisterController } from './register_controller';
 

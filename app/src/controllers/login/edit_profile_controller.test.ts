@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startPlatform, type Platform } from '../../../../server/test/support';
 import { appNavigator } from '../../routes/navigator';
 import { SAVE_FAILED } from '../../services/edit_profile_services';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { snackBarStore } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 import { platformClient, storeSession } from '../platform_session';
 import { installStub } from '../home/stub_platform';

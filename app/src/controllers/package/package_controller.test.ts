@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startPlatform, type Platform } from '../../../../server/test/support';
 import { ApiClient } from '../../helper/api_client';
 import { PlanModel } from '../../model/package_models/plan_model';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { snackBarStore } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 import { platformClient, storeSession } from '../platform_session';
 import { installStub } from '../home/stub_platform';

@@ -10,8 +10,7 @@ import type { QuestionModel } from '../../model/video_models/question_model';
 import { Controller } from '../../routes/controller_registry';
 import { studentId } from '../../services/session_ids';
 import { tr } from '../../utils/locale_string';
-import { hideLoading, showLoading } from '../../view/controls/custom_loading';
-import { showCustomSnackBar, snackBarStore } from '../../view/controls/custom_snack_bar';
+import { hideLoading, showCustomSnackBar, showLoading, snackBarStore } from '../../helper/feedback';
 import { DeadlineCountdown, systemClock, type Clock } from './exam_countdown';
 import { countRightAnswers, firstUnanswered } from './grading';
 

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { NavigatorHost } from '../../routes/navigator_host';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { snackBarStore } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 import { healthyAnswers, installStub, type Stub } from '../home/stub_platform';
 import { VideoController } from '../video/video_controller';

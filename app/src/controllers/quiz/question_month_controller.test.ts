@@ -7,7 +7,7 @@ import { installFakePlatform } from '../../platform/fakes';
 import { memoryStorage } from '../../platform/web_storage';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { snackBarStore } from '../../helper/feedback';
 import { ProfileTeacherController } from '../courses/profile_teacher_controller';
 import { countdownParts } from './exam_countdown';
 import {

@@ -4,7 +4,7 @@ import { PdfModel } from '../../model/video_models/pdf_model';
 import { FAKE_TEMP_PATH, installFakePlatform, memoryTempFiles } from '../../platform/fakes';
 import { appNavigator } from '../../routes/navigator';
 import { FileDownloadClient } from '../../services/file_download_client';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { snackBarStore } from '../../helper/feedback';
 import {
   DOWNLOADED_MESSAGE,
   DOWNLOAD_FAILED_MESSAGE,

@@ -6,8 +6,7 @@ import { platform } from '../../platform';
 import { Controller } from '../../routes/controller_registry';
 import { appNavigator, type RouteArgs } from '../../routes/navigator';
 import { FileDownloadClient, progressPercent } from '../../services/file_download_client';
-import { hideLoading, showLoading } from '../../view/controls/custom_loading';
-import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
+import { hideLoading, showCustomSnackBar, showLoading } from '../../helper/feedback';
 import { tr } from '../../utils/locale_string';
 
 export const DOWNLOADED_MESSAGE = 'تم تحميل الملف بنجاح';
