@@ -7,6 +7,7 @@ import { Controller } from '../../routes/controller_registry';
 import { appNavigator, type RouteArgs } from '../../routes/navigator';
 import { FileDownloadClient, progressPercent } from '../../services/file_download_client';
 import { hideLoading, showCustomSnackBar, showLoading } from '../../helper/feedback';
+import { failureText } from '../../helper/failure_text';
 import { tr } from '../../utils/locale_string';
 
 export const DOWNLOADED_MESSAGE = 'تم تحميل الملف بنجاح';
@@ -136,7 +137,7 @@ export class PDFController extends Controller {
       logger.debug('error ', error);
       // the partial file is gone already; the student is told instead of facing a frozen percentage
       hideLoading();
-      showCustomSnackBar('failure', DOWNLOAD_FAILED_MESSAGE, tr('note'));
+      showCustomSnackBar('failure', failureText(error, DOWNLOAD_FAILED_MESSAGE), tr('note'));
     }
   }
 
