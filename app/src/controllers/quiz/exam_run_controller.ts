@@ -5,6 +5,7 @@ import {
   type ExamKind,
   type KeptExam,
 } from '../../helper/exam_answer_store';
+import { EXAM_REPORT_FAILED } from '../../helper/failure_text';
 import { logger } from '../../helper/logger';
 import type { QuestionModel } from '../../model/video_models/question_model';
 import { Controller } from '../../routes/controller_registry';
@@ -151,7 +152,11 @@ export abstract class ExamRunController extends Controller {
       this.keep(questions);
       const status = await this.report(degree);
       hideLoading();
-      if (status !== 200) return;
+      if (status !== 200) {
+        // the answers are kept: saving again grades and reports again
+        showCustomSnackBar('failure', EXAM_REPORT_FAILED, tr('note'));
+        return;
+      }
       this.store.clear(this.kind, studentId(), this.examId);
       // an earlier save's warning would lie over the result's buttons
       snackBarStore.hide();
