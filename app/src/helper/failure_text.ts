@@ -19,9 +19,9 @@ export type FailureKind = keyof typeof FAILURE_TEXT;
 export const REFRESH_AFTER_PURCHASE_FAILED =
   'تم الشراء، لكن تعذر تحديث مشترياتك الآن، حدّث الصفحة الرئيسية بعد قليل';
 
-/** The graded exam did not reach the platform; saving again sends it again. */
+/** The graded exam got no answer or a server fault; saving again sends it again. */
 export const EXAM_REPORT_FAILED =
-  'لم تصل إجاباتك إلى المنصة، تحقق من اتصالك ثم اضغط "حفظ الاجابة" مرة أخرى';
+  'لم تُسجل إجاباتك على المنصة بعد، تحقق من اتصالك ثم اضغط "حفظ الاجابة" مرة أخرى';
 
 /** A screen whose code or data could not be had; going back and opening it again may work. */
 export const SCREEN_FAILED = 'تعذر عرض هذه الصفحة، ارجع وحاول مرة أخرى';

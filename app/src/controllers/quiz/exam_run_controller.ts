@@ -153,8 +153,10 @@ export abstract class ExamRunController extends Controller {
       const status = await this.report(degree);
       hideLoading();
       if (status !== 200) {
-        // the answers are kept: saving again grades and reports again
-        showCustomSnackBar('failure', EXAM_REPORT_FAILED, tr('note'));
+        // no answer or a server fault: the answers are kept, and saving again reports again
+        if (status === null || status >= 500) {
+          showCustomSnackBar('failure', EXAM_REPORT_FAILED, tr('note'));
+        }
         return;
       }
       this.store.clear(this.kind, studentId(), this.examId);
