@@ -8,7 +8,7 @@ import type { TeacherModel } from '../../model/teacher_model';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { GetCourses } from '../../services/get_courses';
-import { hideLoading, showLoading } from '../../view/controls/custom_loading';
+import { hideLoading, showLoading } from '../../helper/feedback';
 import { LoadingController } from '../loading_controller';
 
 /** The profile of one teacher: the teacher's courses, month exams and bookings. */

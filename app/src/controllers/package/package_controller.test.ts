@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPlatform, type Platform } from '../../../../server/test/support';
-import { ApiClient } from '../../helper/api_client';
+import { ApiClient, ApiError } from '../../helper/api_client';
+import { FAILURE_TEXT } from '../../helper/failure_text';
 import { PlanModel } from '../../model/package_models/plan_model';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { snackBarStore } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 import { platformClient, storeSession } from '../platform_session';
 import { installStub } from '../home/stub_platform';
@@ -142,6 +143,20 @@ describe('"buy-plan" against the platform', () => {
     expect(c.canBuy()).toBe(false);
     expect(snack()).toEqual(['warning', PACKAGE_MESSAGES.incomplete]);
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', new ApiError('connection failed: Failed to fetch'), FAILURE_TEXT.connection],
+    ['a busy platform', new ApiError('the platform answered 503', 503), FAILURE_TEXT.busy],
+  ])('tells of %s in Arabic and keeps the ticks', async (_, error, message) => {
+    const c = await packages();
+    c.choosePackage(plan(c, 3));
+    const [a1, a2, a3] = await chaptersOf(c, 0);
+    for (const id of [a1, a2, a3]) c.toggleChapter(id);
+    vi.spyOn(c.plansServices.client, 'post').mockRejectedValueOnce(error);
+    await c.puyChapter();
+    expect(snack()).toEqual(['failure', message]);
+    expect(c.chapterId).toEqual([a1, a2, a3]);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { Controller } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { GetPlansServices } from '../../services/get_plans_services';
 import { tr } from '../../utils/locale_string';
-import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
+import { showCustomSnackBar } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 
 export const PACKAGE_MESSAGES = {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { config } from '../../config';
 import type { ProfileTeacherController } from '../../controllers/courses/profile_teacher_controller';
+import { isBookingHeld, isMonthExamUnlocked } from '../../controllers/courses/profile_access';
 import type { HomeController } from '../../controllers/home/home_controller';
 import { useScreenHeight, useScreenWidth } from '../../responsive';
 import { tr } from '../../utils/locale_string';
@@ -8,13 +9,7 @@ import { assetImage } from '../controls/assets';
 import { LoadingRing } from '../home/widgets/loading_ring';
 import { useRouteKey } from '../home/widgets/navigation';
 import { openSocialLink, type SocialLink } from './profile_taps';
-import {
-  isBookingHeld,
-  isMonthExamUnlocked,
-  openCourse,
-  tapBooking,
-  tapMonthExam,
-} from './profile_taps';
+import { openCourse, tapBooking, tapMonthExam } from './profile_taps';
 import { CustomCardCurses, CustomCardMonthExam, ProfileGrid } from './widgets/profile_cards';
 import styles from './profile_teacher.module.css';
 
