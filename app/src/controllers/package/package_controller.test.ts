@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPlatform, type Platform } from '../../../../server/test/support';
 import { ApiClient, ApiError } from '../../helper/api_client';
-import { FAILURE_TEXT } from '../../helper/failure_text';
+import { FAILURE_TEXT, REFRESH_AFTER_PURCHASE_FAILED } from '../../helper/failure_text';
 import { PlanModel } from '../../model/package_models/plan_model';
 import { snackBarStore } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
@@ -12,6 +12,8 @@ import { PACKAGE_MESSAGES, PackageController } from './package_controller';
 
 let platform: Platform;
 let sent: URL[] = [];
+/** Requests that fail as if the connection were gone. */
+let cutOff: ((url: URL) => boolean) | null = null;
 let me: { id: number; token: string; classId: number };
 
 beforeAll(async () => {
@@ -21,7 +23,11 @@ afterAll(() => platform.close());
 
 beforeEach(async () => {
   await installStub({});
-  platformClient(platform, (url) => sent.push(url));
+  cutOff = null;
+  platformClient(platform, (url) => {
+    sent.push(url);
+    if (cutOff?.(url)) throw new Error('offline');
+  });
   // the demo student of year 14, holding nothing, with 500 in his wallet
   me = await platform.login('01012345678');
   for (const table of ['student_courses', 'student_chapters', 'student_lectures']) {
@@ -131,6 +137,16 @@ describe('"buy-plan" against the platform', () => {
     await vi.waitFor(() => expect(c.homeController.studentProfile[0].bucket).toBe(250));
     const held = c.homeController.chapterPaid.map((paid) => paid.id);
     expect(held).toEqual(expect.arrayContaining([a1, a2, b1]));
+  });
+
+  it('a purchase whose reload fails says the chapters are bought but not yet shown', async () => {
+    const c = await packages();
+    await c.choosePackage(plan(c, 3));
+    for (const id of (await chaptersOf(c, 0)).slice(0, 3)) c.toggleChapter(id);
+    if (c.chapterId.length < 3) for (const id of await chaptersOf(c, 1)) c.toggleChapter(id);
+    cutOff = (url) => url.pathname.endsWith('/student-chapters');
+    await c.puyChapter();
+    await vi.waitFor(() => expect(snack()).toEqual(['warning', REFRESH_AFTER_PURCHASE_FAILED]));
   });
 
   it('refuses too few chapters before sending anything', async () => {

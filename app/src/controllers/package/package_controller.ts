@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ApiClient } from '../../helper/api_client';
+import { REFRESH_AFTER_PURCHASE_FAILED } from '../../helper/failure_text';
 import { logger } from '../../helper/logger';
 import type { ChapterModel } from '../../model/courses_models/chapter_model';
 import type { PlanModel } from '../../model/package_models/plan_model';
@@ -168,9 +169,10 @@ export class PackageController extends Controller {
       showCustomSnackBar('failure', result.message, tr('note'));
       return;
     }
-    this.homeController
-      .updateChapterPaid()
-      .catch((error: unknown) => logger.debug('bought chapters reload failed', error));
+    this.homeController.updateChapterPaid().catch((error: unknown) => {
+      logger.debug('bought chapters reload failed', error);
+      showCustomSnackBar('warning', REFRESH_AFTER_PURCHASE_FAILED, tr('note'));
+    });
     showCustomSnackBar('success', PACKAGE_MESSAGES.bought, tr('note'));
     runInAction(() => (this.chapterId = []));
   }
