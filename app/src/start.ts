@@ -6,9 +6,11 @@ import { logger } from './helper/logger';
 import { platform } from './platform';
 import { appNavigator } from './routes/navigator';
 import { INITIAL_ROUTE, loadRouteTable, openSplash } from './routes/route_table';
+import { bindViewFeedback } from './view/feedback_binding';
 
 /** Prepares every service the screens take for granted, in order; nothing here stops start-up. */
 export async function startServices(): Promise<MainController> {
+  bindViewFeedback();
   const client = ApiClient.getInstance();
   client.setSessionTokenSource(() => {
     const token = CacheHelper.getData('token');

@@ -2,13 +2,11 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiClient } from '../helper/api_client';
 import { logger } from '../helper/logger';
 import { examScreenGuard } from '../helper/exam_screen_guard';
+import { hideLoading, openUpdateScreen, showLoading } from '../helper/feedback';
 import { getVersionName } from '../helper/version_name';
 import type { AppVersionModel } from '../model/app_version_model';
 import { platform } from '../platform';
-import { appNavigator } from '../routes/navigator';
 import { requestRecords } from '../services/service_base';
-import { hideLoading, showLoading } from '../view/controls/custom_loading';
-import { lazyComponent } from '../routes/lazy_component';
 
 export const VERSION_CHECK_DELAY_MS = 3500;
 export const PATCH_CHECK_DELAY_MS = 4000;
@@ -16,11 +14,6 @@ const PATCH_POLL_MS = 1000;
 
 const DECIMAL = /^\d+$/;
 
-// Both are needed only seconds after start, so they stay out of the first download.
-const UpdateScreen = lazyComponent(
-  async () => (await import('../view/update/update_screen')).UpdateScreen,
-  'UpdateScreen',
-);
 // a module of one function, read without the schema library, so the first screen needs none
 const versionAnswer = () => import('../model/app_version_answer');
 
@@ -68,11 +61,7 @@ export class MainController {
     if (installed === null) return;
     const required = decimal(versions[0]?.androidVersion);
     if (required === null) return;
-    if (installed < required) {
-      // its code first, so the lock shows at once and whole
-      await UpdateScreen.preload();
-      appNavigator.offAll(UpdateScreen, '/update');
-    }
+    if (installed < required) await openUpdateScreen();
     await getVersionName();
   }
 

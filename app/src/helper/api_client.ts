@@ -28,11 +28,15 @@ export interface PostOptions {
   data?: unknown;
 }
 
+/** Why a request gave no answer: no connection, a status of 501 and above, or a broken body. */
+export type ApiFailure = 'connection' | 'status' | 'broken';
+
 /** Thrown for statuses of 501 and above, broken JSON and failed connections. */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly statusCode: number | null = null,
+    readonly failure: ApiFailure = statusCode === null ? 'connection' : 'status',
   ) {
     super(message);
     this.name = 'ApiError';
@@ -116,14 +120,18 @@ async function decode(response: Response): Promise<unknown> {
   try {
     text = await response.text();
   } catch (error) {
-    throw new ApiError(`the answer broke off: ${(error as Error).message}`, response.status);
+    throw new ApiError(
+      `the answer broke off: ${(error as Error).message}`,
+      response.status,
+      'connection',
+    );
   }
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text) as unknown;
   } catch {
     if ((response.headers.get('content-type') ?? '').includes('json')) {
-      throw new ApiError('the answer is not valid JSON', response.status);
+      throw new ApiError('the answer is not valid JSON', response.status, 'broken');
     }
     return text;
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { FAILURE_TEXT, SCREEN_FAILED } from '../helper/failure_text';
 import { appNavigator, NOT_FOUND_ROUTE } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { useRouteOnTop } from './route_context';
@@ -11,7 +12,11 @@ function Counter() {
 }
 
 function Broken(): never {
-  throw new Error('لا يمكن عرض الشاشة');
+  throw new TypeError("Cannot read properties of undefined (reading 'name')");
+}
+
+function Unreachable(): never {
+  throw new TypeError('Failed to fetch dynamically imported module: /assets/profile.js');
 }
 
 describe('NavigatorHost', () => {
@@ -19,6 +24,7 @@ describe('NavigatorHost', () => {
     appNavigator.setRoutes([
       { name: '/counter', screen: Counter, bindings: [] },
       { name: '/broken', screen: Broken, bindings: [] },
+      { name: '/unreachable', screen: Unreachable, bindings: [] },
       { name: NOT_FOUND_ROUTE, screen: () => null, bindings: [] },
     ]);
     act(() => appNavigator.offAllNamed('/counter'));
@@ -31,11 +37,17 @@ describe('NavigatorHost', () => {
     quiet.mockRestore();
     const counterLayer = document.querySelector('[data-route="/counter"]') as HTMLElement;
     expect(counterLayer.getAttribute('aria-hidden')).toBe('true');
-    expect(screen.getByRole('alert').textContent).toBe('لا يمكن عرض الشاشة');
+    // the fault's own words are for the console
+    expect(screen.getByRole('alert').textContent).toBe(SCREEN_FAILED);
 
     act(() => appNavigator.back());
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(counterLayer.getAttribute('aria-hidden')).toBeNull();
+
+    const quietAgain = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => appNavigator.toNamed('/unreachable'));
+    quietAgain.mockRestore();
+    expect(screen.getByRole('alert').textContent).toBe(FAILURE_TEXT.connection);
   });
 });
 

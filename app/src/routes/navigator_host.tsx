@@ -7,12 +7,13 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { failureText, SCREEN_FAILED } from '../helper/failure_text';
 import { logger } from '../helper/logger';
 import { appNavigator, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
 import styles from './navigator_host.module.css';
 
-/** A screen that throws while it is built shows the error text in its place. */
+/** A screen that throws while it is built shows, in its place, what happened in Arabic. */
 export class ErrorView extends Component<{ children: ReactNode }, { error: Error | null }> {
   override state = { error: null as Error | null };
 
@@ -28,7 +29,7 @@ export class ErrorView extends Component<{ children: ReactNode }, { error: Error
     if (this.state.error) {
       return (
         <div className={styles.errorView} role="alert">
-          {this.state.error.message}
+          {failureText(this.state.error, SCREEN_FAILED)}
         </div>
       );
     }

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../helper/api_client';
+import { failureText, statusFailureText } from '../helper/failure_text';
 import { logger } from '../helper/logger';
 import { ErrorModel } from '../model/error_model';
 import { asMap, type JsonMap } from '../model/json';
@@ -17,7 +18,7 @@ function refusalText(status: number, data: unknown): string {
     const model = ErrorModel.fromJson(asMap(data, 'update-account 422'));
     return model.message ?? registrationErrorText(model);
   }
-  return bodyText(data).split(',')[0];
+  return statusFailureText(status) ?? bodyText(data).split(',')[0];
 }
 
 export class EditProfileServices {
@@ -38,7 +39,7 @@ export class EditProfileServices {
       return { ok: false, message: refusalText(response.statusCode, response.data) };
     } catch (error) {
       logger.debug(`update-account error : ${(error as Error).message}`);
-      return { ok: false, message: SAVE_FAILED };
+      return { ok: false, message: failureText(error, SAVE_FAILED) };
     }
   }
 }

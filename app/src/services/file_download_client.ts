@@ -5,6 +5,14 @@ export type ReceiveProgress = (received: number, total: number | null) => void;
 
 export class DownloadError extends Error {
   override name = 'DownloadError';
+
+  constructor(
+    message: string,
+    /** The status of an answer other than 200, which tells a missing file from a server fault. */
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
 }
 
 /**
@@ -26,7 +34,7 @@ export class FileDownloadClient {
   ): Promise<void> {
     const answer = await this.fetchImpl(url, { credentials: 'omit', cache: 'no-store' });
     if (answer.status !== 200 || !answer.body) {
-      throw new DownloadError(`download of ${url} answered ${answer.status}`);
+      throw new DownloadError(`download of ${url} answered ${answer.status}`, answer.status);
     }
     const total = knownSize(answer.headers);
     const writer = await files.create(name);

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../helper/api_client';
+import { failureText, statusFailureText } from '../helper/failure_text';
 import { logger } from '../helper/logger';
 import { ChapterModel } from '../model/courses_models/chapter_model';
 import { parseList, RecordError } from '../model/json';
@@ -9,7 +10,10 @@ import { bodyText } from './login_service';
 import { requestRecords } from './service_base';
 import { classId, studentId } from './session_ids';
 
-/** The platform's answer to a package purchase: accepted, refused with its text, or no answer. */
+/**
+ * A package purchase: accepted, or not made with the text that says why (the platform's refusal,
+ * or what became of a request that got no answer).
+ */
 export type PlanPurchase = { status: 'bought' } | { status: 'refused'; message: string } | null;
 
 /** The requests of the package screens. */
@@ -57,12 +61,12 @@ export class GetPlansServices {
         query: { chapter_id: chapterIds, student_id: studentId(), plan_id: planId },
       });
       logger.debug(`buy-plan response.statusCode : ${response.statusCode}`);
-      const text = bodyText(response.data).split(',')[0];
+      const text = statusFailureText(response.statusCode) ?? bodyText(response.data).split(',')[0];
       if (response.statusCode === 200) return { status: 'bought' };
       return { status: 'refused', message: text };
     } catch (error) {
       logger.debug(`buy-plan error : ${(error as Error).message}`);
-      return null;
+      return { status: 'refused', message: failureText(error) };
     }
   }
 }

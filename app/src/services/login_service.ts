@@ -1,11 +1,12 @@
 import type { ApiClient, ApiResponse } from '../helper/api_client';
 import { CacheHelper } from '../helper/cache_helper';
+import { failureText, statusFailureText } from '../helper/failure_text';
 import { logger } from '../helper/logger';
 import { asMap } from '../model/json';
 import type { UserModel } from '../model/student_model';
 import { appNavigator } from '../routes/navigator';
 import { tr } from '../utils/locale_string';
-import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
+import { showCustomSnackBar } from '../helper/feedback';
 
 /** A body as the student may read it: text as it came, anything else as its JSON. */
 export function bodyText(data: unknown): string {
@@ -42,9 +43,14 @@ async function sendLogin(
     } else if (response.statusCode === 400 || response.statusCode === 429) {
       // 429: too many attempts; the platform's text says when to try again
       showCustomSnackBar('failure', bodyText(response.data).split(',')[0], tr('note'));
+    } else {
+      const serverFault = statusFailureText(response.statusCode);
+      if (serverFault) showCustomSnackBar('failure', serverFault, tr('note'));
     }
   } catch (error) {
     logger.debug('login error : ', error);
+    // without a word the student would wait on a login that is not coming
+    showCustomSnackBar('failure', failureText(error), tr('note'));
   }
 }
 

@@ -4,7 +4,8 @@ import { startPlatform, type Platform } from '../../../server/test/support';
 import { ApiClient } from '../helper/api_client';
 import { CacheHelper } from '../helper/cache_helper';
 import { installStub } from '../controllers/home/stub_platform';
-import { snackBarStore } from '../view/controls/custom_snack_bar';
+import { FAILURE_TEXT, REFRESH_AFTER_PURCHASE_FAILED } from '../helper/failure_text';
+import { snackBarStore } from '../helper/feedback';
 import { bodyText, PaymentServices, type PurchaseRefresh } from './payment_services';
 
 let platform: Platform;
@@ -243,19 +244,22 @@ describe('PaymentServices against the platform', () => {
     expect(bodyText({ a: 1, b: null, c: true })).toBe('{a: 1, b: null, c: true}');
   });
 
+  // the student reads what happened in Arabic; the caller gets the error's own text
+  const answering =
+    (body: string, status: number, type = 'text/plain') =>
+    () =>
+      Promise.resolve(new Response(body, { status, headers: { 'content-type': type } }));
   it.each([
-    ['no connection', 'http://127.0.0.1:1/api/', /connection failed/],
-    ['a server failure', undefined, /501/],
-  ])('returns and shows the error of %s', async (_, base, pattern) => {
+    ['no connection', 'http://127.0.0.1:1/api/', undefined, /connection failed/, 'connection'],
+    ['a 501', undefined, answering('x', 501), /501/, 'server'],
+    ['a busy platform', undefined, answering('busy', 503), /503/, 'busy'],
+    ['broken JSON', undefined, answering('{"a":', 200, 'application/json'), /JSON/, 'broken'],
+    ['a 500 answer', undefined, answering('Internal Server Error', 500), /^$/, 'server'],
+  ] as const)('tells the student of %s in Arabic', async (_, base, answer, returned, kind) => {
     await loginAs('01123456789');
-    const failing = () => Promise.resolve(new Response('x', { status: 501 }));
-    const pay = new PaymentServices(
-      refresher().home,
-      base ? client(base) : client(undefined, failing),
-    );
-    const text = await pay.buyMonthExamByBucket(1, 2);
-    expect(text).toMatch(pattern);
-    expect(snackBarStore.current).toMatchObject({ kind: 'warning', message: text });
+    const pay = new PaymentServices(refresher().home, client(base, answer));
+    expect(await pay.buyMonthExamByBucket(1, 2)).toMatch(returned);
+    expect(snackBarStore.current).toMatchObject({ kind: 'warning', message: FAILURE_TEXT[kind] });
   });
 
   it('replaces the success with the error when the refresh fails, and leaves the sheet open', async () => {
@@ -271,7 +275,10 @@ describe('PaymentServices against the platform', () => {
       const text = await pay.buyMonthExamByCoupon('100200300404', exam.id, exam.teacher_id);
       expect(text).toBe('studentProfile: the request gave no result');
       expect(calls).toEqual(['exam']);
-      expect(snackBarStore.current).toMatchObject({ kind: 'warning', message: text });
+      expect(snackBarStore.current).toMatchObject({
+        kind: 'warning',
+        message: REFRESH_AFTER_PURCHASE_FAILED,
+      });
       vi.advanceTimersByTime(2000);
       expect(closed).not.toHaveBeenCalled();
       // the purchase itself stands

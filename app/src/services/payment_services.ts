@@ -1,8 +1,13 @@
 import { ApiClient, type Query, type QueryValue } from '../helper/api_client';
+import {
+  failureText,
+  REFRESH_AFTER_PURCHASE_FAILED,
+  statusFailureText,
+} from '../helper/failure_text';
 import { logger } from '../helper/logger';
 import { appNavigator } from '../routes/navigator';
 import { tr } from '../utils/locale_string';
-import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
+import { showCustomSnackBar } from '../helper/feedback';
 import { classId, studentId } from './session_ids';
 
 /** The home controller's reloads that a purchase calls after the platform accepted it. */
@@ -30,6 +35,11 @@ export function bodyText(body: unknown): string {
     return `{${entries.map(([key, value]) => `${key}: ${bodyText(value)}`).join(', ')}}`;
   }
   return String(body);
+}
+
+/** A refusal is the platform's own text; a server fault is told in the client's words. */
+function refusalText(status: number, body: unknown): string {
+  return statusFailureText(status) ?? (body == null ? '' : bodyText(body));
 }
 
 /**
@@ -132,27 +142,26 @@ export class PaymentServices {
       wallet?: boolean;
     },
   ): Promise<string> {
+    let accepted = false;
     try {
       const response = await this.client.post(path, { query });
       logger.debug(`${path} ${JSON.stringify(query)} status ${response.statusCode}`, response.data);
       if (response.statusCode !== 200) {
         // the wallet box shows the platform's balance beside its refusal
         if (success.wallet) await this.home.refreshStudent();
-        showCustomSnackBar(
-          'warning',
-          response.data == null ? '' : bodyText(response.data),
-          tr('note'),
-        );
+        showCustomSnackBar('warning', refusalText(response.statusCode, response.data), tr('note'));
         return '';
       }
       showCustomSnackBar('success', success.message, tr('note'));
+      accepted = true;
       await success.refresh();
       setTimeout(this.closeSheet, success.closeAfterMs ?? CLOSE_AFTER_MS);
       return '';
     } catch (error) {
       const text = (error as Error).message;
       logger.debug(`${path} failed: ${text}`);
-      showCustomSnackBar('warning', text, tr('note'));
+      const shown = accepted ? REFRESH_AFTER_PURCHASE_FAILED : failureText(error);
+      showCustomSnackBar('warning', shown, tr('note'));
       return text;
     }
   }

@@ -1,12 +1,13 @@
 import type { ApiClient } from '../helper/api_client';
 import { CacheHelper } from '../helper/cache_helper';
+import { failureText, statusFailureText } from '../helper/failure_text';
 import { logger } from '../helper/logger';
 import { ErrorModel } from '../model/error_model';
 import { asMap } from '../model/json';
 import type { RegisterModel } from '../model/register_model';
 import { appNavigator } from '../routes/navigator';
 import { tr } from '../utils/locale_string';
-import { showCustomSnackBar } from '../view/controls/custom_snack_bar';
+import { showCustomSnackBar } from '../helper/feedback';
 import { bodyText } from './login_service';
 
 export const HOME_DELAY_MS = 1000;
@@ -55,11 +56,15 @@ export class RegisterServices {
         logger.debug('4--');
         fail(registrationErrorText(ErrorModel.fromJson(asMap(response.data, 'register 422'))));
       } else {
-        fail(`${response.statusCode} : ${bodyText(response.data)}`);
+        // a server fault's body is no text for the student
+        fail(
+          statusFailureText(response.statusCode) ??
+            `${response.statusCode} : ${bodyText(response.data)}`,
+        );
       }
     } catch (error) {
       logger.debug('catch : 5--', error);
-      fail(`حدث خطاء يرجي المحاوله مره اخري ${(error as Error).message}`);
+      fail(failureText(error));
     }
   }
 }

@@ -8,7 +8,7 @@ import type { TeacherModel } from '../../model/teacher_model';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { GetCourses, type ProfileList } from '../../services/get_courses';
-import { hideLoading, showLoading } from '../../view/controls/custom_loading';
+import { hideLoading, showLoading } from '../../helper/feedback';
 import { ListSources } from '../list_sources';
 import { LoadingController } from '../loading_controller';
 

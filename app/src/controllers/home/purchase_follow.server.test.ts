@@ -6,7 +6,7 @@ import type { ChapterModel } from '../../model/courses_models/chapter_model';
 import { MonthExamModel } from '../../model/profile_teacher_models/month_exam_model';
 import { GetChapter } from '../../services/get_chapter';
 import { PaymentServices } from '../../services/payment_services';
-import { isMonthExamUnlocked, monthExamAction } from '../../view/package_teacher/profile_taps';
+import { isMonthExamUnlocked, monthExamAction } from '../courses/profile_access';
 import {
   chapterHeader,
   isChapterBought,

@@ -5,7 +5,8 @@ import { ApiClient } from '../../helper/api_client';
 import { CacheHelper } from '../../helper/cache_helper';
 import { installFakePlatform } from '../../platform/fakes';
 import { appNavigator } from '../../routes/navigator';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { FAILURE_TEXT } from '../../helper/failure_text';
+import { snackBarStore } from '../../helper/feedback';
 import { LoginController } from './login_controller';
 import { RegisterController } from './register_controller';
 
@@ -138,15 +139,20 @@ describe('login', () => {
   });
 
   it.each([
-    ['a 500', () => new Response('oops', { status: 500 })],
-    ['a 503', () => new Response('down', { status: 503 })],
-    ['an answer without a student', () => Response.json({ student: null, token: 'tok' })],
-  ])('%s shows nothing and stays', async (_, answer) => {
+    ['a 404', () => new Response('gone', { status: 404 }), null],
+    ['a 500', () => new Response('oops', { status: 500 }), FAILURE_TEXT.server],
+    ['a 503', () => new Response('down', { status: 503 }), FAILURE_TEXT.busy],
+    [
+      'an answer without a student',
+      () => Response.json({ student: null, token: 'tok' }),
+      FAILURE_TEXT.unexpected,
+    ],
+  ])('%s stays on the form with its Arabic text, if any', async (_, answer, message) => {
     stub = answer;
     appNavigator.offAllNamed('/welcomeScreen/login');
     const c = new LoginController(client());
     await c.login();
-    expect(snack()).toBeNull();
+    expect(snack()).toEqual(message && { kind: 'failure', message });
     expect(routes()).toEqual(['/welcomeScreen/login']);
     expect(CacheHelper.getData('id')).toBeNull();
   });
@@ -248,13 +254,14 @@ describe('registration', () => {
     [
       'a 422 without errors',
       () => Response.json({ message: 'x' }, { status: 422 }),
-      /^حدث خطاء يرجي المحاوله مره اخري /,
+      FAILURE_TEXT.unexpected,
     ],
     [
-      'a failed request',
-      () => new Response('down', { status: 503 }),
-      /^حدث خطاء يرجي المحاوله مره اخري the platform answered 503$/,
+      'a server fault',
+      () => new Response('Internal Server Error', { status: 500 }),
+      FAILURE_TEXT.server,
     ],
+    ['a busy platform', () => new Response('down', { status: 503 }), FAILURE_TEXT.busy],
   ])('%s shows its failure', async (_, answer, message) => {
     stub = answer;
     const c = registerController('/welcomeScreen/register1');

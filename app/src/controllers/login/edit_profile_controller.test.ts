@@ -2,8 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPlatform, type Platform } from '../../../../server/test/support';
 import { appNavigator } from '../../routes/navigator';
-import { SAVE_FAILED } from '../../services/edit_profile_services';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { FAILURE_TEXT } from '../../helper/failure_text';
+import { snackBarStore } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 import { platformClient, storeSession } from '../platform_session';
 import { installStub } from '../home/stub_platform';
@@ -119,6 +119,6 @@ describe('profile editing', () => {
     const c = await editor();
     offline = true;
     await c.updateProfile();
-    expect(snack()).toEqual(['failure', SAVE_FAILED]);
+    expect(snack()).toEqual(['failure', FAILURE_TEXT.connection]);
   });
 });

@@ -6,8 +6,7 @@ import { StudentModel } from '../../model/student_model';
 import { Controller } from '../../routes/controller_registry';
 import { EditProfileServices } from '../../services/edit_profile_services';
 import { tr } from '../../utils/locale_string';
-import { hideLoading, showLoading } from '../../view/controls/custom_loading';
-import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
+import { hideLoading, showCustomSnackBar, showLoading } from '../../helper/feedback';
 import type { HomeController } from '../home/home_controller';
 import type { AccountMember } from './register_controller';
 

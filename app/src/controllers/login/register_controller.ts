@@ -14,7 +14,7 @@ import { Controller } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { RegisterServices } from '../../services/register_services';
 import { tr } from '../../utils/locale_string';
-import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
+import { showCustomSnackBar } from '../../helper/feedback';
 import { removeFocus } from './focus';
 import { birthdayText } from './birthday';
 import { getIDDevise, pushToken } from './login_controller';

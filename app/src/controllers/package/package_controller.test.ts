@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPlatform, type Platform } from '../../../../server/test/support';
-import { ApiClient } from '../../helper/api_client';
+import { ApiClient, ApiError } from '../../helper/api_client';
+import { FAILURE_TEXT, REFRESH_AFTER_PURCHASE_FAILED } from '../../helper/failure_text';
 import { PlanModel } from '../../model/package_models/plan_model';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { snackBarStore } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 import { platformClient, storeSession } from '../platform_session';
 import { installStub } from '../home/stub_platform';
@@ -11,6 +12,8 @@ import { PACKAGE_MESSAGES, PackageController } from './package_controller';
 
 let platform: Platform;
 let sent: URL[] = [];
+/** Requests that fail as if the connection were gone. */
+let cutOff: ((url: URL) => boolean) | null = null;
 let me: { id: number; token: string; classId: number };
 
 beforeAll(async () => {
@@ -20,7 +23,11 @@ afterAll(() => platform.close());
 
 beforeEach(async () => {
   await installStub({});
-  platformClient(platform, (url) => sent.push(url));
+  cutOff = null;
+  platformClient(platform, (url) => {
+    sent.push(url);
+    if (cutOff?.(url)) throw new Error('offline');
+  });
   // the demo student of year 14, holding nothing, with 500 in his wallet
   me = await platform.login('01012345678');
   for (const table of ['student_courses', 'student_chapters', 'student_lectures']) {
@@ -132,6 +139,16 @@ describe('"buy-plan" against the platform', () => {
     expect(held).toEqual(expect.arrayContaining([a1, a2, b1]));
   });
 
+  it('a purchase whose reload fails says the chapters are bought but not yet shown', async () => {
+    const c = await packages();
+    await c.choosePackage(plan(c, 3));
+    for (const id of (await chaptersOf(c, 0)).slice(0, 3)) c.toggleChapter(id);
+    if (c.chapterId.length < 3) for (const id of await chaptersOf(c, 1)) c.toggleChapter(id);
+    cutOff = (url) => url.pathname.endsWith('/student-chapters');
+    await c.puyChapter();
+    await vi.waitFor(() => expect(snack()).toEqual(['warning', REFRESH_AFTER_PURCHASE_FAILED]));
+  });
+
   it('refuses too few chapters before sending anything', async () => {
     const c = await packages();
     c.choosePackage(plan(c, 3));
@@ -142,6 +159,20 @@ describe('"buy-plan" against the platform', () => {
     expect(c.canBuy()).toBe(false);
     expect(snack()).toEqual(['warning', PACKAGE_MESSAGES.incomplete]);
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', new ApiError('connection failed: Failed to fetch'), FAILURE_TEXT.connection],
+    ['a busy platform', new ApiError('the platform answered 503', 503), FAILURE_TEXT.busy],
+  ])('tells of %s in Arabic and keeps the ticks', async (_, error, message) => {
+    const c = await packages();
+    c.choosePackage(plan(c, 3));
+    const [a1, a2, a3] = await chaptersOf(c, 0);
+    for (const id of [a1, a2, a3]) c.toggleChapter(id);
+    vi.spyOn(c.plansServices.client, 'post').mockRejectedValueOnce(error);
+    await c.puyChapter();
+    expect(snack()).toEqual(['failure', message]);
+    expect(c.chapterId).toEqual([a1, a2, a3]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ApiClient } from '../../helper/api_client';
+import { REFRESH_AFTER_PURCHASE_FAILED } from '../../helper/failure_text';
 import { logger } from '../../helper/logger';
 import type { ChapterModel } from '../../model/courses_models/chapter_model';
 import type { PlanModel } from '../../model/package_models/plan_model';
@@ -9,7 +10,7 @@ import { Controller } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { GetPlansServices } from '../../services/get_plans_services';
 import { tr } from '../../utils/locale_string';
-import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
+import { showCustomSnackBar } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 
 export const PACKAGE_MESSAGES = {
@@ -168,9 +169,10 @@ export class PackageController extends Controller {
       showCustomSnackBar('failure', result.message, tr('note'));
       return;
     }
-    this.homeController
-      .updateChapterPaid()
-      .catch((error: unknown) => logger.debug('bought chapters reload failed', error));
+    this.homeController.updateChapterPaid().catch((error: unknown) => {
+      logger.debug('bought chapters reload failed', error);
+      showCustomSnackBar('warning', REFRESH_AFTER_PURCHASE_FAILED, tr('note'));
+    });
     showCustomSnackBar('success', PACKAGE_MESSAGES.bought, tr('note'));
     runInAction(() => (this.chapterId = []));
   }

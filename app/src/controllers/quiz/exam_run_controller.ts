@@ -5,13 +5,13 @@ import {
   type ExamKind,
   type KeptExam,
 } from '../../helper/exam_answer_store';
+import { EXAM_REPORT_FAILED } from '../../helper/failure_text';
 import { logger } from '../../helper/logger';
 import type { QuestionModel } from '../../model/video_models/question_model';
 import { Controller } from '../../routes/controller_registry';
 import { studentId } from '../../services/session_ids';
 import { tr } from '../../utils/locale_string';
-import { hideLoading, showLoading } from '../../view/controls/custom_loading';
-import { showCustomSnackBar, snackBarStore } from '../../view/controls/custom_snack_bar';
+import { hideLoading, showCustomSnackBar, showLoading, snackBarStore } from '../../helper/feedback';
 import { DeadlineCountdown, systemClock, type Clock } from './exam_countdown';
 import { countRightAnswers, firstUnanswered } from './grading';
 
@@ -152,7 +152,13 @@ export abstract class ExamRunController extends Controller {
       this.keep(questions);
       const status = await this.report(degree);
       hideLoading();
-      if (status !== 200) return;
+      if (status !== 200) {
+        // no answer or a server fault: the answers are kept, and saving again reports again
+        if (status === null || status >= 500) {
+          showCustomSnackBar('failure', EXAM_REPORT_FAILED, tr('note'));
+        }
+        return;
+      }
       this.store.clear(this.kind, studentId(), this.examId);
       // an earlier save's warning would lie over the result's buttons
       snackBarStore.hide();

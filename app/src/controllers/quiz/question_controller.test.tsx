@@ -7,7 +7,8 @@ import { platform } from '../../platform';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { NavigatorHost } from '../../routes/navigator_host';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { EXAM_REPORT_FAILED } from '../../helper/failure_text';
+import { snackBarStore } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 import { healthyAnswers, installStub, type Stub } from '../home/stub_platform';
 import { VideoController } from '../video/video_controller';
@@ -120,10 +121,11 @@ describe('the quiz engine', () => {
   it.each([
     ['answers 500', { status: 500, body: '' }],
     ['cannot be reached', new Error('offline')],
-  ])('a report that %s shows no result and keeps the answers on the device', async (_, answer) => {
+  ])('a report that %s shows no result, says so and keeps the answers', async (_, answer) => {
     stub.answers['end-exam'] = answer;
     await saveAllRight();
     expect(screen.queryByTestId('result-sheet')).toBeNull();
+    expect(snackBarStore.current).toMatchObject({ kind: 'failure', message: EXAM_REPORT_FAILED });
     expect(appNavigator.isDialogOpen()).toBe(false);
     expect(Object.keys(store.read('quiz', 7, 6)?.answers ?? {})).toHaveLength(5);
   });

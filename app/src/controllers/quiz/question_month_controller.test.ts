@@ -7,7 +7,8 @@ import { installFakePlatform } from '../../platform/fakes';
 import { memoryStorage } from '../../platform/web_storage';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { EXAM_REPORT_FAILED } from '../../helper/failure_text';
+import { snackBarStore } from '../../helper/feedback';
 import { ProfileTeacherController } from '../courses/profile_teacher_controller';
 import { countdownParts } from './exam_countdown';
 import {
@@ -196,14 +197,23 @@ describe('QuestionMonthController', () => {
     expect(again.countdown?.parts).toMatchObject({ minutes: 25, seconds: 0 });
   });
 
-  it('a report the platform refuses keeps the answers and shows no result', async () => {
-    const month = controller(500);
+  it.each([
+    ['a server fault', 500, EXAM_REPORT_FAILED],
+    ['no answer', null, EXAM_REPORT_FAILED],
+    // a refusal is the platform's verdict: saving again would not change it
+    ['a refusal', 400, undefined],
+  ])('a report met by %s keeps the answers and shows no result', async (_, status, told) => {
+    // the message hides by itself when the timers run, so its showing is what is seen
+    const shown = vi.spyOn(snackBarStore, 'show');
+    const month = controller(status);
     await open(month, 0);
     month.questionList.forEach((q) => month.chooseAnswer(q, q.choices[0].choice));
     month.saveAnswers(carousel());
     await vi.runOnlyPendingTimersAsync();
     expect(sent.requests.at(-1)).toBe('end 31 degree 0');
     expect(appNavigator.stack).toEqual([]);
+    expect(shown.mock.calls.map(([, message]) => message)).toEqual(told ? [told] : []);
+    shown.mockRestore();
 
     const again = controller();
     await open(again, 0);

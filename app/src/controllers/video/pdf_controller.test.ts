@@ -4,7 +4,8 @@ import { PdfModel } from '../../model/video_models/pdf_model';
 import { FAKE_TEMP_PATH, installFakePlatform, memoryTempFiles } from '../../platform/fakes';
 import { appNavigator } from '../../routes/navigator';
 import { FileDownloadClient } from '../../services/file_download_client';
-import { snackBarStore } from '../../view/controls/custom_snack_bar';
+import { FAILURE_TEXT } from '../../helper/failure_text';
+import { snackBarStore } from '../../helper/feedback';
 import {
   DOWNLOADED_MESSAGE,
   DOWNLOAD_FAILED_MESSAGE,
@@ -33,6 +34,8 @@ interface Served {
   status?: number;
   /** Breaks the stream after the chunks. */
   failAfter?: boolean;
+  /** No answer at all: the host cannot be reached. */
+  unreachable?: boolean;
 }
 
 /** A fetch that answers every address with the given chunks, and records the addresses and options. */
@@ -42,10 +45,11 @@ function fakeFetch(serve: (url: string) => Served) {
     const url = String(input);
     calls.push({ url, init });
     const served = serve(url);
+    if (served.unreachable) throw new TypeError('Failed to fetch');
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
         for (const chunk of served.chunks) controller.enqueue(bytes(chunk));
-        if (served.failAfter) controller.error(new TypeError('network lost'));
+        if (served.failAfter) controller.error(new TypeError('network error'));
         else controller.close();
       },
     });
@@ -160,14 +164,21 @@ describe('download2', () => {
     expect([...files.files.keys()].sort()).toEqual(['7.pdf', '8.pdf']);
   });
 
-  it.each<[string, Served]>([
+  it.each<[string, Served, string]>([
     [
       'the connection breaks',
       { chunks: ['half'], failAfter: true, headers: { 'content-length': '8' } },
+      FAILURE_TEXT.connection,
     ],
-    ['the body ends short of its size', { chunks: ['half'], headers: { 'content-length': '8' } }],
-    ['the server answers 404', { chunks: ['not found'], status: 404 }],
-  ])('leaves nothing behind and says so when %s', async (_, served) => {
+    ['the host cannot be reached', { chunks: [], unreachable: true }, FAILURE_TEXT.connection],
+    [
+      'the body ends short of its size',
+      { chunks: ['half'], headers: { 'content-length': '8' } },
+      DOWNLOAD_FAILED_MESSAGE,
+    ],
+    ['the server answers 404', { chunks: ['not found'], status: 404 }, FAILURE_TEXT.fileMissing],
+    ['the server is busy', { chunks: ['busy'], status: 503 }, FAILURE_TEXT.busy],
+  ])('leaves nothing behind and says so when %s', async (_, served, message) => {
     const { impl } = fakeFetch(() => served);
     const controller = await openController(pdf(9), impl);
     await controller.download2();
@@ -176,7 +187,7 @@ describe('download2', () => {
     expect(appNavigator.stack).toEqual([]);
     expect(snackBarStore.current).toMatchObject({
       kind: 'failure',
-      message: DOWNLOAD_FAILED_MESSAGE,
+      message,
     });
   });
 

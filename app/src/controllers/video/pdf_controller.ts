@@ -6,8 +6,8 @@ import { platform } from '../../platform';
 import { Controller } from '../../routes/controller_registry';
 import { appNavigator, type RouteArgs } from '../../routes/navigator';
 import { FileDownloadClient, progressPercent } from '../../services/file_download_client';
-import { hideLoading, showLoading } from '../../view/controls/custom_loading';
-import { showCustomSnackBar } from '../../view/controls/custom_snack_bar';
+import { hideLoading, showCustomSnackBar, showLoading } from '../../helper/feedback';
+import { failureText } from '../../helper/failure_text';
 import { tr } from '../../utils/locale_string';
 
 export const DOWNLOADED_MESSAGE = 'تم تحميل الملف بنجاح';
@@ -137,7 +137,7 @@ export class PDFController extends Controller {
       logger.debug('error ', error);
       // the partial file is gone already; the student is told instead of facing a frozen percentage
       hideLoading();
-      showCustomSnackBar('failure', DOWNLOAD_FAILED_MESSAGE, tr('note'));
+      showCustomSnackBar('failure', failureText(error, DOWNLOAD_FAILED_MESSAGE), tr('note'));
     }
   }
 

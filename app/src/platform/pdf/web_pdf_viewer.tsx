@@ -7,6 +7,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import { failureText } from '../../helper/failure_text';
 import { logger } from '../../helper/logger';
 import {
   drawPage,
@@ -33,6 +34,9 @@ const TRACK_INSET = 28;
 
 export const FIRST_PAGE_MARK = 'pdf-first-page-drawn';
 
+// a document that failed for no known reason: most often a connection that broke mid-way
+const VIEWER_FAILED = 'تعذر عرض الملف، تأكد من اتصالك بالإنترنت ثم حاول مرة أخرى';
+
 interface PageSize {
   width: number;
   height: number;
@@ -45,7 +49,7 @@ export default function WebPdfViewer({
   scrollHandle,
 }: PdfViewerProps) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   const [firstSize, setFirstSize] = useState<PageSize | null>(null);
   const [frameWidth, setFrameWidth] = useState(0);
   const [zoom, setZoom] = useState(1);
@@ -55,7 +59,7 @@ export default function WebPdfViewer({
   useEffect(() => {
     let live = true;
     setDoc(null);
-    setFailed(false);
+    setFailed(null);
     setFirstSize(null);
     const task = openDocument(url);
     let opened: PDFDocumentProxy | null = null;
@@ -69,7 +73,7 @@ export default function WebPdfViewer({
       })
       .catch((error: unknown) => {
         logger.debug('pdf load failed', error);
-        if (live) setFailed(true);
+        if (live) setFailed(failureText(error, VIEWER_FAILED));
       });
     return () => {
       live = false;
@@ -118,7 +122,7 @@ export default function WebPdfViewer({
     return (
       <div className={styles.frame}>
         <div className={styles.status} role="alert">
-          تعذر عرض الملف، تأكد من اتصالك بالإنترنت ثم حاول مرة أخرى
+          {failed}
         </div>
       </div>
     );

@@ -32,6 +32,7 @@ describe('contact actions', () => {
     render(<NavigatorHost />);
     fireEvent.click(screen.getByTestId('contact-open'));
     const rows = screen.getAllByTestId(/^contact-0/);
+    expect(screen.getByTestId('contact-close').textContent).toBe('إغلاق');
     expect(rows.map((row) => row.dataset.testid)).toEqual(
       config.supportPhoneNumbers.map((n) => `contact-${n}`),
     );

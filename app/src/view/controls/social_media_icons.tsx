@@ -103,7 +103,7 @@ export function ContactSheet() {
         onClick={() => appNavigator.back()}
         data-testid="contact-close"
       >
-        Close
+        إغلاق
       </button>
     </div>
   );

@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { MonthExamModel } from '../../model/profile_teacher_models/month_exam_model';
 import { SolvedExamsModel } from '../../model/solved_exams_model';
 import type { StudentModel } from '../../model/student_model';
-import { monthExamAction, type MonthExamAction } from './profile_taps';
+import { monthExamAction, type MonthExamAction } from '../../controllers/courses/profile_access';
 
 const EXAM_ID = 7;
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { config } from '../../config';
 import type { ProfileTeacherController } from '../../controllers/courses/profile_teacher_controller';
+import { isBookingHeld, isMonthExamUnlocked } from '../../controllers/courses/profile_access';
 import type { HomeController } from '../../controllers/home/home_controller';
 import { listShows } from '../../controllers/list_sources';
 import { useScreenHeight, useScreenWidth } from '../../responsive';
@@ -10,13 +11,7 @@ import { OfflineNotice, useOnline } from '../controls/offline_notice';
 import { LoadingRing } from '../home/widgets/loading_ring';
 import { useRouteKey } from '../home/widgets/navigation';
 import { openSocialLink, type SocialLink } from './profile_taps';
-import {
-  isBookingHeld,
-  isMonthExamUnlocked,
-  openCourse,
-  tapBooking,
-  tapMonthExam,
-} from './profile_taps';
+import { openCourse, tapBooking, tapMonthExam } from './profile_taps';
 import { CustomCardCurses, CustomCardMonthExam, ProfileGrid } from './widgets/profile_cards';
 import styles from './profile_teacher.module.css';
 

@@ -1,11 +1,13 @@
-import { config } from '../../config';
 import { HomeCoursesController } from '../../controllers/courses/home_courses_controller';
 import type { ProfileTeacherController } from '../../controllers/courses/profile_teacher_controller';
-import type { HomeController } from '../../controllers/home/home_controller';
+import {
+  isBookingHeld,
+  monthExamAction,
+  type ProfilePurchases as Purchases,
+} from '../../controllers/courses/profile_access';
 import { logger } from '../../helper/logger';
 import type { BookingModel } from '../../model/profile_teacher_models/booking_model';
 import { CoursesModel } from '../../model/profile_teacher_models/courses_model';
-import type { MonthExamModel } from '../../model/profile_teacher_models/month_exam_model';
 import type { TeacherModel } from '../../model/teacher_model';
 import { platform } from '../../platform';
 import { registry, type OwnerKey } from '../../routes/controller_registry';
@@ -14,34 +16,6 @@ import { tr } from '../../utils/locale_string';
 import type { AssetImage } from '../controls/assets';
 import { bottomSheetPaidForMonthExam } from '../controls/buttom_sheet_paid/purchase_sheets';
 import { showCustomSnackBar } from '../controls/custom_snack_bar';
-
-/** What the profile's lookups need of the home controller. */
-type Purchases = Pick<
-  HomeController,
-  'isReviewAccount' | 'solvedExams' | 'studentReservations' | 'studentProfile'
->;
-
-/** A month-exam card opens without a badge in review mode, once bought or solved, or when free. */
-export function isMonthExamUnlocked(exam: MonthExamModel, home: Purchases): boolean {
-  return home.isReviewAccount || home.solvedExams.some((e) => e.id === exam.id) || exam.cost === 0;
-}
-
-export function isBookingHeld(booking: BookingModel, home: Purchases): boolean {
-  return home.studentReservations.some((held) => held.id === booking.id);
-}
-
-export type MonthExamAction = 'quiz' | 'sheet' | 'solved';
-
-/** What a tap on a month-exam card does: the first rule that holds. */
-export function monthExamAction(exam: MonthExamModel, home: Purchases): MonthExamAction {
-  const entry = home.solvedExams.find((e) => e.id === exam.id);
-  if (home.isReviewAccount) return 'quiz';
-  if (exam.cost === 0 && !entry) return 'quiz';
-  if (home.studentProfile[0]?.phone === config.freeAccessPhone) return 'quiz';
-  if (!entry) return 'sheet';
-  if (entry.pivot.status !== 0) return 'solved';
-  return 'quiz';
-}
 
 export function tapMonthExam(profile: ProfileTeacherController, home: Purchases, index: number) {
   const exam = profile.monthExams[index];

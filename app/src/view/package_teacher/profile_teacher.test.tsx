@@ -16,7 +16,7 @@ import { appNavigator } from '../../routes/navigator';
 import { RouteContext } from '../../routes/route_context';
 import * as sheets from '../controls/buttom_sheet_paid/purchase_sheets';
 import { snackBarStore } from '../controls/custom_snack_bar';
-import { isMonthExamUnlocked, monthExamAction } from './profile_taps';
+import { isMonthExamUnlocked, monthExamAction } from '../../controllers/courses/profile_access';
 import { ProfileTeacherView } from './profile_teacher_view';
 import { TeacherProfile } from './windows/teacher_profile';
 

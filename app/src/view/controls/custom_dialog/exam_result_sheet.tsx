@@ -1,16 +1,8 @@
+import type { ExamResult } from '../../../helper/feedback';
 import { appNavigator } from '../../../routes/navigator';
 import { tr } from '../../../utils/locale_string';
 import { CustomButton } from '../custom_button';
 import styles from './exam_result_sheet.module.css';
-
-export interface ExamResult {
-  questions: number;
-  right: number;
-  /** The window's width, which sizes the label boxes. */
-  width: number;
-  onModelAnswer: () => void;
-  onBack: () => void;
-}
 
 function ExamResultSheet({ questions, right, width, onModelAnswer, onBack }: ExamResult) {
   const box = (share: number) => (width > 0 ? { width: width * share } : undefined);
