@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 function start(questions: QuestionModel[]) {
-  const controller = new QuestionController(store);
+  const controller = new QuestionController();
   controller.beginQuiz(questions, quiz);
   return controller;
 }
@@ -151,7 +151,7 @@ describe('the quiz engine', () => {
 
   it('a quiz without "duration" runs without a countdown and never ends by itself', async () => {
     const questions = fiveQuestions();
-    const controller = new QuestionController(store);
+    const controller = new QuestionController();
     controller.beginQuiz(questions, QuizModel.fromJson({ id: 6 }));
     expect(controller.countdown).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(24 * 3600_000));
