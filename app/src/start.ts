@@ -1,5 +1,6 @@
 import { config } from './config';
 import { MainController } from './controllers/main_controller';
+import { examReportOutbox } from './controllers/quiz/exam_report_outbox';
 import { ApiClient } from './helper/api_client';
 import { CacheHelper, FAVOURITES_KEY, FavouritesStore } from './helper/cache_helper';
 import { logger } from './helper/logger';
@@ -18,6 +19,8 @@ export async function startServices(): Promise<MainController> {
   });
   await CacheHelper.init();
   await FavouritesStore.init();
+  // exam reports that an earlier run could not send go now, and whenever the connection returns
+  examReportOutbox.start();
   try {
     await platform.push.start(config.push);
   } catch (error) {

@@ -26,6 +26,8 @@ export interface PostOptions {
   query?: Query;
   /** The JSON body; every request but login and register sends the access-token body. */
   data?: unknown;
+  /** Gives up after this long with a connection failure; without it the browser's own limits apply. */
+  timeoutMs?: number;
 }
 
 /** Why a request gave no answer: no connection, a status of 501 and above, or a broken body. */
@@ -86,7 +88,7 @@ export class ApiClient {
     return `${this.options.baseUrl}${requestPath(path, query)}`;
   }
 
-  async post(path: string, { query, data }: PostOptions = {}): Promise<ApiResponse> {
+  async post(path: string, { query, data, timeoutMs }: PostOptions = {}): Promise<ApiResponse> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -101,6 +103,7 @@ export class ApiClient {
         headers,
         body: JSON.stringify(data ?? this.accessTokenBody),
         redirect: 'manual',
+        signal: timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs),
       });
     } catch (error) {
       throw new ApiError(`connection failed: ${(error as Error).message}`);

@@ -14,10 +14,38 @@ export interface KeptExam {
   timerStopped: boolean;
   /** The chosen texts by question (its id, or its position when it has none). */
   answers: Record<string, string>;
+  /** A graded report the platform has not accepted yet; null until a save or the time's end. */
+  report: PendingReport | null;
+}
+
+/** A graded exam waiting to be sent, with what the student is told once it is accepted. */
+export interface PendingReport {
+  degree: number;
+  /** The number of questions graded. */
+  questions: number;
+  title: string | null;
+}
+
+/** An exam of one student whose graded report waits for the platform. */
+export interface PendingExam {
+  kind: ExamKind;
+  examId: number;
+  report: PendingReport;
 }
 
 function questionKey(question: QuestionModel, position: number): string {
   return question.id === null ? `#${position}` : String(question.id);
+}
+
+function readReport(data: unknown): PendingReport | null {
+  if (!data || typeof data !== 'object') return null;
+  const { degree, questions, title } = data as Partial<PendingReport>;
+  if (!Number.isInteger(degree) || !Number.isInteger(questions)) return null;
+  return {
+    degree: degree as number,
+    questions: questions as number,
+    title: typeof title === 'string' ? title : null,
+  };
 }
 
 function readKept(raw: string | null): KeptExam | null {
@@ -32,7 +60,12 @@ function readKept(raw: string | null): KeptExam | null {
         if (typeof value === 'string') answers[key] = value;
       }
     }
-    return { deadline, timerStopped: data.timerStopped === true, answers };
+    return {
+      deadline,
+      timerStopped: data.timerStopped === true,
+      answers,
+      report: readReport(data.report),
+    };
   } catch {
     return null;
   }
@@ -47,6 +80,15 @@ export class ExamAnswerStore {
 
   private key(kind: ExamKind, student: unknown, examId: number): string {
     return `${kind}:${String(student)}:${examId}`;
+  }
+
+  private put(kind: ExamKind, student: unknown, examId: number, kept: KeptExam): void {
+    try {
+      this.storage().setItem(this.key(kind, student, examId), JSON.stringify(kept));
+    } catch (error) {
+      // a full or blocked store must not stop the exam; the answers are still on the screen
+      logger.debug('exam answers not kept', error);
+    }
   }
 
   read(kind: ExamKind, student: unknown, examId: number): KeptExam | null {
@@ -84,12 +126,16 @@ export class ExamAnswerStore {
       deadline: allowedMs === null ? null : now + allowedMs,
       timerStopped: false,
       answers: {},
+      report: null,
     };
     this.write(kind, student, examId, fresh, questions);
     return fresh;
   }
 
-  /** Writes the current answers of the questions (called on every choice and on a save). */
+  /**
+   * Writes the current answers of the questions (called on every choice and on a save); a report
+   * waiting to be sent stays as it is.
+   */
   write(
     kind: ExamKind,
     student: unknown,
@@ -101,15 +147,34 @@ export class ExamAnswerStore {
     questions.forEach((question, i) => {
       if (question.answer !== null) answers[questionKey(question, i)] = question.answer;
     });
-    try {
-      this.storage().setItem(
-        this.key(kind, student, examId),
-        JSON.stringify({ deadline: kept.deadline, timerStopped: kept.timerStopped, answers }),
-      );
-    } catch (error) {
-      // a full or blocked store must not stop the exam; the answers are still on the screen
-      logger.debug('exam answers not kept', error);
+    const report = this.read(kind, student, examId)?.report ?? null;
+    this.put(kind, student, examId, {
+      deadline: kept.deadline,
+      timerStopped: kept.timerStopped,
+      answers,
+      report,
+    });
+  }
+
+  /** Marks the graded report to be sent, or (null) that it is not to be sent again. */
+  setReport(kind: ExamKind, student: unknown, examId: number, report: PendingReport | null): void {
+    const kept = this.read(kind, student, examId);
+    if (kept === null && report === null) return;
+    const base = kept ?? { deadline: null, timerStopped: true, answers: {} };
+    this.put(kind, student, examId, { ...base, report });
+  }
+
+  /** The student's exams whose graded reports wait for the platform. */
+  pendingReports(student: unknown): PendingExam[] {
+    const pending: PendingExam[] = [];
+    for (const key of this.storage().keys()) {
+      const [kind, owner, id] = key.split(':');
+      if ((kind !== 'quiz' && kind !== 'month') || owner !== String(student)) continue;
+      const examId = Number(id);
+      const report = this.read(kind, student, examId)?.report;
+      if (Number.isInteger(examId) && report) pending.push({ kind, examId, report });
     }
+    return pending;
   }
 
   /** The platform has accepted the report: nothing of this exam is kept any more. */

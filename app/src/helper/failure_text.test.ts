@@ -5,6 +5,7 @@ import { FileDownloadClient } from '../services/file_download_client';
 import { ApiClient } from './api_client';
 import {
   EXAM_REPORT_FAILED,
+  EXAM_REPORT_REFUSED,
   FAILURE_TEXT,
   failureText,
   REFRESH_AFTER_PURCHASE_FAILED,
@@ -140,6 +141,7 @@ it('every text the student may read is Arabic', () => {
     ...Object.values(FAILURE_TEXT),
     REFRESH_AFTER_PURCHASE_FAILED,
     EXAM_REPORT_FAILED,
+    EXAM_REPORT_REFUSED,
     SCREEN_FAILED,
   ];
   for (const text of texts) expect(text).not.toMatch(/[A-Za-z]/);

@@ -19,9 +19,12 @@ export type FailureKind = keyof typeof FAILURE_TEXT;
 export const REFRESH_AFTER_PURCHASE_FAILED =
   'تم الشراء، لكن تعذر تحديث مشترياتك الآن، حدّث الصفحة الرئيسية بعد قليل';
 
-/** The graded exam got no answer or a server fault; saving again sends it again. */
+/** The graded exam got no answer or a server fault; it is kept and sent again by itself. */
 export const EXAM_REPORT_FAILED =
-  'لم تُسجل إجاباتك على المنصة بعد، تحقق من اتصالك ثم اضغط "حفظ الاجابة" مرة أخرى';
+  'لم تصل إجاباتك إلى المنصة بعد، وهي محفوظة على جهازك وسترسل تلقائيا عند عودة الاتصال';
+
+/** The platform refused the report without a text of its own. */
+export const EXAM_REPORT_REFUSED = 'لم تقبل المنصة تسجيل إجاباتك';
 
 /** A screen whose code or data could not be had; going back and opening it again may work. */
 export const SCREEN_FAILED = 'تعذر عرض هذه الصفحة، ارجع وحاول مرة أخرى';

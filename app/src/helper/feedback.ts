@@ -63,6 +63,8 @@ export interface ExamResult {
   right: number;
   /** The window's width, which sizes the label boxes. */
   width: number;
+  /** A short line above the counts (the time ran out). */
+  notice?: string;
   onModelAnswer: () => void;
   onBack: () => void;
 }

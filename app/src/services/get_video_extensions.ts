@@ -6,6 +6,8 @@ import { parseList, type JsonMap } from '../model/json';
 import { PdfModel } from '../model/video_models/pdf_model';
 import { QuestionModel } from '../model/video_models/question_model';
 import { QuizModel } from '../model/video_models/quiz_model';
+import { registry } from '../routes/controller_registry';
+import { bodyText } from './login_service';
 import { keptRecords, requestRecords } from './service_base';
 import { studentId } from './session_ids';
 
@@ -19,6 +21,21 @@ const readQuizzes = (data: unknown) =>
   parseList(data, (m) => QuizModel.fromJson(m), 'lectureexams');
 const readPdfs = (data: unknown) =>
   parseList(data, (m) => PdfModel.fromJson(m), 'lecturebooks').filter((pdf) => pdf.status !== 0);
+
+/** For a report sent with no screen open (at start, on reconnect): only a home that exists reloads. */
+export const reloadWhereHomeIsOpen: SolvedExamsReload = async () => {
+  if (registry.isRegistered(HomeController))
+    await registry.find(HomeController).updateSolvedExams();
+};
+
+/** The platform's answer to a report: its status and its body as the student may read it. */
+export interface ExamReportAnswer {
+  status: number;
+  text: string;
+}
+
+/** A report that hangs this long counts as not sent, so it is kept and sent again. */
+export const END_EXAM_TIMEOUT_MS = 20_000;
 
 /** A lecture's quizzes and PDFs, an exam's questions, and the start and end of an exam. */
 export class GetVideoExtensions {
@@ -73,13 +90,19 @@ export class GetVideoExtensions {
    * solved exams are reloaded whatever the status; a failed reload does not hide the status.
    */
   async endExam(degree: number, examId: number): Promise<number | null> {
-    let status: number;
+    return (await this.reportExam(degree, examId))?.status ?? null;
+  }
+
+  /** As `endExam`, with the answer's text too (a refusal is shown in the platform's words). */
+  async reportExam(degree: number, examId: number): Promise<ExamReportAnswer | null> {
+    let answer: ExamReportAnswer;
     try {
       const response = await this.client.post('end-exam', {
         query: { exam_id: examId, student_id: studentId(), degree },
+        timeoutMs: END_EXAM_TIMEOUT_MS,
       });
-      status = response.statusCode;
-      logger.debug(`end-exam response.statusCode : ${status}`);
+      answer = { status: response.statusCode, text: bodyText(response.data) };
+      logger.debug(`end-exam response.statusCode : ${answer.status}`);
     } catch (error) {
       logger.debug(`end-exam error : ${(error as Error).message}`);
       return null;
@@ -89,6 +112,6 @@ export class GetVideoExtensions {
     } catch (error) {
       logger.debug('updateSolvedExams failed', error);
     }
-    return status;
+    return answer;
   }
 }

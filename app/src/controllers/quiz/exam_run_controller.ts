@@ -1,9 +1,9 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
-import {
-  examAnswerStore,
-  type ExamAnswerStore,
-  type ExamKind,
-  type KeptExam,
+import type {
+  ExamAnswerStore,
+  ExamKind,
+  KeptExam,
+  PendingReport,
 } from '../../helper/exam_answer_store';
 import { EXAM_REPORT_FAILED } from '../../helper/failure_text';
 import { logger } from '../../helper/logger';
@@ -13,12 +13,16 @@ import { studentId } from '../../services/session_ids';
 import { tr } from '../../utils/locale_string';
 import { hideLoading, showCustomSnackBar, showLoading, snackBarStore } from '../../helper/feedback';
 import { DeadlineCountdown, systemClock, type Clock } from './exam_countdown';
+import { examReportOutbox, type ExamReportOutbox } from './exam_report_outbox';
 import { countRightAnswers, firstUnanswered } from './grading';
 
 /** The quiz screen's page carousel, moved to a question by its position. */
 export interface PageCarousel {
   moveTo(index: number): void;
 }
+
+/** Shown with the result when the time ran out (also when the exam is reopened after it). */
+export const EXAM_TIME_UP = 'انتهى وقت الامتحان، تم إرسال إجاباتك';
 
 /**
  * What a lecture quiz and a month exam share while they run: the countdown to a deadline, the
@@ -32,16 +36,21 @@ export abstract class ExamRunController extends Controller {
   /** The running countdown, or null when none is shown (stopped, or an exam without a time limit). */
   countdown: DeadlineCountdown | null = null;
   protected examId = 0;
-  private kept: KeptExam = { deadline: null, timerStopped: false, answers: {} };
+  private kept: KeptExam = { deadline: null, timerStopped: false, answers: {}, report: null };
   private reporting = false;
+  /** The countdown ended this run: the result says the time is up. */
+  private timeRanOut = false;
+  private unwatchReport: (() => void) | null = null;
   private readonly stopReaction: () => void;
+  private readonly store: ExamAnswerStore;
 
   constructor(
     private readonly kind: ExamKind,
-    private readonly store: ExamAnswerStore = examAnswerStore,
+    private readonly outbox: ExamReportOutbox = examReportOutbox,
     private readonly clock: Clock = systemClock,
   ) {
     super();
+    this.store = outbox.store;
     makeObservable<ExamRunController>(this, {
       stopTimer: observable,
       countdown: observable.ref,
@@ -56,11 +65,16 @@ export abstract class ExamRunController extends Controller {
     );
   }
 
-  /** Reports the degree; the status code of the answer, or null without one. */
-  protected abstract report(degree: number): Promise<number | null>;
+  /** The exam's title, for the message of a report accepted after the student left. */
+  protected abstract get reportTitle(): string | null;
 
-  /** The platform accepted the report. */
+  /** The platform accepted the report while the exam's screen is open. */
   protected abstract onReported(questions: readonly QuestionModel[]): void;
+
+  /** A line above the result, when the time ran out. */
+  protected get resultNotice(): string | undefined {
+    return this.timeRanOut ? EXAM_TIME_UP : undefined;
+  }
 
   /**
    * The exam screen opened: answers and deadline kept from an earlier opening of the same exam
@@ -73,6 +87,12 @@ export abstract class ExamRunController extends Controller {
   ): void {
     this.countdown?.stop();
     this.examId = examId;
+    this.timeRanOut = false;
+    // a report sent again by itself while the screen is open shows its result here
+    this.unwatchReport?.();
+    this.unwatchReport = this.outbox.watch(this.kind, examId, (report) =>
+      this.showAccepted(questions, report),
+    );
     const kept = this.store.begin(
       this.kind,
       studentId(),
@@ -92,7 +112,9 @@ export abstract class ExamRunController extends Controller {
       allowedMs,
       clock: this.clock,
       onEnd: () => {
-        if (this.countdown === countdown) void this.gradeAndReport(questions);
+        if (this.countdown !== countdown) return;
+        this.timeRanOut = true;
+        void this.gradeAndReport(questions);
       },
     });
     runInAction(() => {
@@ -104,6 +126,8 @@ export abstract class ExamRunController extends Controller {
   /** The exam screen closed without a result: the countdown stops, the kept copy stays. */
   protected leaveRun(): void {
     this.countdown?.stop();
+    this.unwatchReport?.();
+    this.unwatchReport = null;
   }
 
   /** A tap on a choice: the answer is written and kept on the device at once. */
@@ -138,7 +162,11 @@ export abstract class ExamRunController extends Controller {
     void this.gradeAndReport(questions);
   }
 
-  /** Grades behind the loading dialog and reports once at a time; only an accepted report goes on. */
+  /**
+   * Grades behind the loading dialog and hands the report to the outbox, once at a time. An
+   * accepted report shows its result through the outbox's call; one without an answer is kept on
+   * the device and sent again by itself; a refusal is told by the outbox.
+   */
   protected async gradeAndReport(questions: readonly QuestionModel[]): Promise<void> {
     if (this.reporting) return;
     this.reporting = true;
@@ -150,25 +178,28 @@ export abstract class ExamRunController extends Controller {
       });
       logger.debug(`finalDegree : ${degree}`);
       this.keep(questions);
-      const status = await this.report(degree);
+      const outcome = await this.outbox.submit(this.kind, this.examId, {
+        degree,
+        questions: questions.length,
+        title: this.reportTitle,
+      });
       hideLoading();
-      if (status !== 200) {
-        // no answer or a server fault: the answers are kept, and saving again reports again
-        if (status === null || status >= 500) {
-          showCustomSnackBar('failure', EXAM_REPORT_FAILED, tr('note'));
-        }
-        return;
-      }
-      this.store.clear(this.kind, studentId(), this.examId);
-      // an earlier save's warning would lie over the result's buttons
-      snackBarStore.hide();
-      this.onReported(questions);
+      if (outcome === 'kept') showCustomSnackBar('failure', EXAM_REPORT_FAILED, tr('note'));
     } catch (error) {
       hideLoading();
       logger.debug('the exam could not be reported', error);
     } finally {
       this.reporting = false;
     }
+  }
+
+  private showAccepted(questions: readonly QuestionModel[], report: PendingReport): void {
+    runInAction(() => {
+      this.finalDegree = report.degree;
+    });
+    // an earlier message would lie over the result's buttons
+    snackBarStore.hide();
+    this.onReported(questions);
   }
 
   private takeCountdownAway(): void {
@@ -185,6 +216,7 @@ export abstract class ExamRunController extends Controller {
 
   override onClose(): void {
     this.countdown?.stop();
+    this.unwatchReport?.();
     this.stopReaction();
   }
 }

@@ -12,6 +12,8 @@ import { snackBarStore } from '../../helper/feedback';
 import { HomeController } from '../home/home_controller';
 import { healthyAnswers, installStub, type Stub } from '../home/stub_platform';
 import { VideoController } from '../video/video_controller';
+import { EXAM_TIME_UP } from './exam_run_controller';
+import { examReportOutbox } from './exam_report_outbox';
 import { QuestionController } from './question_controller';
 
 /** Five questions; the right choice of each is "r<n>". */
@@ -58,7 +60,7 @@ afterEach(() => {
 });
 
 function start(questions: QuestionModel[]) {
-  const controller = new QuestionController(store);
+  const controller = new QuestionController();
   controller.beginQuiz(questions, quiz);
   return controller;
 }
@@ -130,6 +132,34 @@ describe('the quiz engine', () => {
     expect(Object.keys(store.read('quiz', 7, 6)?.answers ?? {})).toHaveLength(5);
   });
 
+  it('a report kept for want of an answer shows its result when it goes by itself', async () => {
+    stub.answers['end-exam'] = new Error('offline');
+    await saveAllRight();
+    expect(screen.queryByTestId('result-sheet')).toBeNull();
+
+    stub.answers['end-exam'] = { status: 200, body: { message: 'ok' } };
+    // the connection returns
+    await act(() => examReportOutbox.flush());
+    expect(reports()).toEqual(Array(2).fill('end-exam?exam_id=6&student_id=7&degree=5'));
+    expect([text('result-right'), text('result-wrong')]).toEqual(['5', '0']);
+    expect(screen.queryByTestId('result-notice')).toBeNull();
+    expect(store.read('quiz', 7, 6)).toBeNull();
+  });
+
+  it('reopened after its deadline, the quiz is reported with the answers kept and says the time is up', async () => {
+    const first = fiveQuestions();
+    start(first).chooseAnswer(first, first[1], 'r2');
+    // the page is closed; it opens again after the quiz's five minutes
+    vi.setSystemTime(Date.now() + 6 * 60_000);
+    await act(async () => {
+      start(fiveQuestions());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(reports()).toEqual(['end-exam?exam_id=6&student_id=7&degree=1']);
+    expect(text('result-notice')).toBe(EXAM_TIME_UP);
+    expect([text('result-right'), text('result-wrong')]).toEqual(['1', '4']);
+  });
+
   it('an accepted report forgets the kept answers', async () => {
     await saveAllRight();
     expect(store.read('quiz', 7, 6)).toBeNull();
@@ -151,7 +181,7 @@ describe('the quiz engine', () => {
 
   it('a quiz without "duration" runs without a countdown and never ends by itself', async () => {
     const questions = fiveQuestions();
-    const controller = new QuestionController(store);
+    const controller = new QuestionController();
     controller.beginQuiz(questions, QuizModel.fromJson({ id: 6 }));
     expect(controller.countdown).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(24 * 3600_000));

@@ -1,4 +1,3 @@
-import type { ExamAnswerStore } from '../../helper/exam_answer_store';
 import { logger } from '../../helper/logger';
 import type { QuestionModel } from '../../model/video_models/question_model';
 import type { QuizModel } from '../../model/video_models/quiz_model';
@@ -8,6 +7,7 @@ import { hideLoading, showExamResultSheet, showLoading } from '../../helper/feed
 import { HomeController } from '../home/home_controller';
 import { VideoController } from '../video/video_controller';
 import { allowedMsOf, type Clock } from './exam_countdown';
+import type { ExamReportOutbox } from './exam_report_outbox';
 import { ExamRunController, type PageCarousel } from './exam_run_controller';
 
 export type { PageCarousel } from './exam_run_controller';
@@ -22,8 +22,8 @@ export class QuestionController extends ExamRunController {
   /** The questions of the last grading, which the result sheet counts. */
   gradedQuestions: readonly QuestionModel[] = [];
 
-  constructor(store?: ExamAnswerStore, clock?: Clock) {
-    super('quiz', store, clock);
+  constructor(outbox?: ExamReportOutbox, clock?: Clock) {
+    super('quiz', outbox, clock);
     this.homeController = HomeController.registered();
     this.videoController = registry.find(VideoController);
   }
@@ -59,8 +59,9 @@ export class QuestionController extends ExamRunController {
     return this.gradeAndReport(questions);
   }
 
-  protected report(degree: number): Promise<number | null> {
-    return this.videoController.endExam(degree);
+  protected get reportTitle(): string | null {
+    const { quizList, indexQuiz } = this.videoController;
+    return quizList[indexQuiz]?.title ?? null;
   }
 
   protected onReported(questions: readonly QuestionModel[]): void {
@@ -73,6 +74,7 @@ export class QuestionController extends ExamRunController {
       questions: questions.length,
       right: this.finalDegree,
       width: this.width,
+      notice: this.resultNotice,
       onModelAnswer: () => void this.showModelAnswer(),
       onBack: () => this.backToVideo(),
     });

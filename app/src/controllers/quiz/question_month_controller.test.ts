@@ -11,6 +11,7 @@ import { EXAM_REPORT_FAILED } from '../../helper/failure_text';
 import { snackBarStore } from '../../helper/feedback';
 import { ProfileTeacherController } from '../courses/profile_teacher_controller';
 import { countdownParts } from './exam_countdown';
+import { ExamReportOutbox } from './exam_report_outbox';
 import {
   monthCountdownText,
   QuestionMonthController,
@@ -56,15 +57,27 @@ interface Sent {
   requests: string[];
 }
 
-function fakeRequests(sent: Sent, endStatus: number | null = 200): MonthExamRequests {
+const REFUSAL = 'تم حل الامتحان من قبل';
+
+function fakeRequests(sent: Sent): MonthExamRequests {
   return {
     getQuestion: async (id) => (
       sent.requests.push(`questions ${id}`),
       id === 404 ? null : questions()
     ),
     startExam: async (id) => void sent.requests.push(`start ${id}`),
-    endExam: async (degree, id) => (sent.requests.push(`end ${id} degree ${degree}`), endStatus),
   };
+}
+
+/** The month exam's reports go out through an outbox that records them and answers `endStatus`. */
+function fakeOutbox(sent: Sent, endStatus: number | null) {
+  return new ExamReportOutbox({
+    store: new ExamAnswerStore(() => storage),
+    send: async (id, degree) => {
+      sent.requests.push(`end ${id} degree ${degree}`);
+      return endStatus === null ? null : { status: endStatus, text: REFUSAL };
+    },
+  });
 }
 
 const PROFILE_OWNER = 9001;
@@ -98,9 +111,9 @@ afterEach(() => {
 
 function controller(endStatus: number | null = 200) {
   return new QuestionMonthController(
-    fakeRequests(sent, endStatus),
+    fakeRequests(sent),
     () => ({ updateSolvedExams: async () => void reloads++ }),
-    new ExamAnswerStore(() => storage),
+    fakeOutbox(sent, endStatus),
     { now: () => Date.now() },
   );
 }
@@ -200,8 +213,8 @@ describe('QuestionMonthController', () => {
   it.each([
     ['a server fault', 500, EXAM_REPORT_FAILED],
     ['no answer', null, EXAM_REPORT_FAILED],
-    // a refusal is the platform's verdict: saving again would not change it
-    ['a refusal', 400, undefined],
+    // a refusal is the platform's verdict, told in its words
+    ['a refusal', 400, REFUSAL],
   ])('a report met by %s keeps the answers and shows no result', async (_, status, told) => {
     // the message hides by itself when the timers run, so its showing is what is seen
     const shown = vi.spyOn(snackBarStore, 'show');
@@ -212,7 +225,7 @@ describe('QuestionMonthController', () => {
     await vi.runOnlyPendingTimersAsync();
     expect(sent.requests.at(-1)).toBe('end 31 degree 0');
     expect(appNavigator.stack).toEqual([]);
-    expect(shown.mock.calls.map(([, message]) => message)).toEqual(told ? [told] : []);
+    expect(shown.mock.calls.map(([, message]) => message)).toEqual([told]);
     shown.mockRestore();
 
     const again = controller();

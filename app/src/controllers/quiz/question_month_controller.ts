@@ -1,5 +1,4 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { ExamAnswerStore } from '../../helper/exam_answer_store';
 import { logger } from '../../helper/logger';
 import type { MonthExamModel } from '../../model/profile_teacher_models/month_exam_model';
 import type { QuestionModel } from '../../model/video_models/question_model';
@@ -10,6 +9,7 @@ import { hideLoading, showExamResultSheet, showLoading } from '../../helper/feed
 import { ProfileTeacherController } from '../courses/profile_teacher_controller';
 import { HomeController } from '../home/home_controller';
 import { allowedMsOf, type Clock, type CountdownParts } from './exam_countdown';
+import type { ExamReportOutbox } from './exam_report_outbox';
 import { ExamRunController, type PageCarousel } from './exam_run_controller';
 
 /**
@@ -21,8 +21,8 @@ export function monthCountdownText({ minutes, seconds }: CountdownParts): string
   return ` 0${minutes}:${seconds}`;
 }
 
-/** The requests of a month exam. */
-export type MonthExamRequests = Pick<GetVideoExtensions, 'getQuestion' | 'startExam' | 'endExam'>;
+/** The requests that open a month exam; its report goes through the report outbox. */
+export type MonthExamRequests = Pick<GetVideoExtensions, 'getQuestion' | 'startExam'>;
 
 /** Reloads the student's solved exams. */
 type SolvedExamsReload = Pick<HomeController, 'updateSolvedExams'>;
@@ -36,10 +36,10 @@ export class QuestionMonthController extends ExamRunController {
   constructor(
     readonly videoServices: MonthExamRequests = new GetVideoExtensions(),
     private readonly home: () => SolvedExamsReload = () => HomeController.registered(),
-    store?: ExamAnswerStore,
+    outbox?: ExamReportOutbox,
     clock?: Clock,
   ) {
-    super('month', store, clock);
+    super('month', outbox, clock);
     makeObservable(this, { questionList: observable.ref });
   }
 
@@ -93,8 +93,8 @@ export class QuestionMonthController extends ExamRunController {
     return this.gradeAndReport(this.questionList);
   }
 
-  protected report(degree: number): Promise<number | null> {
-    return this.videoServices.endExam(degree, this.examId);
+  protected get reportTitle(): string | null {
+    return this.exam?.title ?? null;
   }
 
   protected onReported(): void {
@@ -107,6 +107,7 @@ export class QuestionMonthController extends ExamRunController {
       questions: this.questionList.length,
       right: this.finalDegree,
       width: this.width,
+      notice: this.resultNotice,
       onModelAnswer: () => void this.showModelAnswer(),
       onBack: () => void this.backToProfile(),
     });

@@ -4,10 +4,15 @@ import { tr } from '../../../utils/locale_string';
 import { CustomButton } from '../custom_button';
 import styles from './exam_result_sheet.module.css';
 
-function ExamResultSheet({ questions, right, width, onModelAnswer, onBack }: ExamResult) {
+function ExamResultSheet({ questions, right, width, notice, onModelAnswer, onBack }: ExamResult) {
   const box = (share: number) => (width > 0 ? { width: width * share } : undefined);
   return (
     <div className={styles.sheet} data-testid="result-sheet">
+      {notice && (
+        <p className={styles.notice} role="status" data-testid="result-notice">
+          {notice}
+        </p>
+      )}
       <div className={styles.label} style={box(0.7)}>
         {tr('numberOfQuestion')}
       </div>
