@@ -145,12 +145,18 @@ test.describe('a lecture with a required quiz', () => {
     await expect(page.locator('[data-kind="warning"]')).toContainText('لم تقم بحل هذا السوال');
     if (!isWide(page))
       await expect(questionAt(page, last)).toHaveAttribute('data-index', `${last}`);
-    await expect(screen.getByTestId('countdown')).toHaveCount(0);
+    // a refused save leaves the time running
+    const countdown = screen.getByTestId('countdown');
+    const atRefusal = Number(await countdown.getAttribute('data-remaining'));
+    await expect
+      .poll(async () => Number(await countdown.getAttribute('data-remaining')))
+      .toBeLessThan(atRefusal);
 
     if (questions[last].image)
       await expect(questionAt(page, last).getByTestId('image-error')).toBeVisible();
     await choose(page, last, right(questions[last]));
     await screen.getByRole('button', { name: 'حفظ الاجابة' }).click();
+    await expect(countdown).toHaveCount(0);
     const sheet = page.getByTestId('result-sheet');
     await expect(sheet.getByTestId('result-questions')).toHaveText(`${questions.length}`);
     // the lecture under the result has opened its video already

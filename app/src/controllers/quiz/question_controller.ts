@@ -46,7 +46,7 @@ export class QuestionController extends ExamRunController {
     this.choose(questions, question, text);
   }
 
-  /** The save button: the countdown goes, then the answers are checked. */
+  /** The save button: the answers are checked; a complete save takes the countdown away. */
   saveAnswers(carousel: PageCarousel, questions: readonly QuestionModel[]): void {
     this.save(carousel, questions);
   }

@@ -80,7 +80,7 @@ export class QuestionMonthController extends ExamRunController {
     this.choose(this.questionList, question, text);
   }
 
-  /** "حفظ الاجابة": the countdown goes, then the answers are checked. */
+  /** "حفظ الاجابة": the answers are checked; a complete save takes the countdown away. */
   saveAnswers(carousel: PageCarousel): void {
     this.save(carousel, this.questionList);
   }
