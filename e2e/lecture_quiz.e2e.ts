@@ -216,6 +216,28 @@ test.describe('a lecture with a required quiz', () => {
   });
 });
 
+test.describe('a lecture left by its back arrow and opened again', () => {
+  for (const later of [0, 200, 800, 1600]) {
+    test(`${later} ms later still opens its quiz`, async ({ page, request }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await studentOffline(page, request);
+      const first = await openLectureFromBoughtLectures(page);
+      await first.getByRole('button', { name: 'رجوع' }).click();
+      await expect(first).toHaveCount(0);
+      await page.waitForTimeout(later);
+      await page.getByTestId('lecture-card').filter({ hasText: LECTURE }).click();
+      const again = route(page, '/videoView');
+      await expect(again.getByTestId('quiz-row').first()).toBeVisible();
+      // past the time the first lecture's player takes to be released
+      await page.waitForTimeout(2000);
+      await again.getByTestId('quiz-row').filter({ hasText: 'اختبار' }).click();
+      await expect(quizScreen(page).getByTestId('countdown')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 /** The WCAG contrast of two computed CSS colours ("rgb(r, g, b)"). */
 function contrast(a: string, b: string): number {
   const luminance = (colour: string) => {
