@@ -64,7 +64,7 @@ export abstract class ExamRunController extends Controller {
 
   /**
    * The exam screen opened: answers and deadline kept from an earlier opening of the same exam
-   * come back, and the countdown runs to the deadline unless a save took it away.
+   * come back, and the countdown runs to the deadline unless a complete save took it away.
    */
   protected beginRun(
     examId: number,

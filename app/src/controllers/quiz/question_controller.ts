@@ -30,7 +30,7 @@ export class QuestionController extends ExamRunController {
 
   /**
    * The quiz screen opened: answers and deadline kept from an earlier opening of the same quiz
-   * come back, and the countdown runs to the deadline unless a save took it away.
+   * come back, and the countdown runs to the deadline unless a complete save took it away.
    */
   beginQuiz(questions: readonly QuestionModel[], quiz: QuizModel | undefined): void {
     this.beginRun(this.videoController.examId, questions, allowedMsOf(quiz?.duration));

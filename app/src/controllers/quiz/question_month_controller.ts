@@ -64,7 +64,7 @@ export class QuestionMonthController extends ExamRunController {
 
   /**
    * The exam screen opened: answers and the deadline kept from an earlier opening come back, and
-   * the countdown runs to that deadline unless a save took it away.
+   * the countdown runs to that deadline unless a complete save took it away.
    */
   beginExam(): void {
     this.beginRun(this.examId, this.questionList, allowedMsOf(this.exam?.duration));
