@@ -75,6 +75,25 @@ test.describe('month exams', () => {
     await expect(exam(page)).toHaveCount(0);
   });
 
+  test('with the last question in view, the title and the time stay in sight', async ({
+    page,
+    request,
+  }) => {
+    await homeOfFreshStudent(page, request);
+    const profile = await openProfile(page, 'منى السيد');
+    await examCard(profile, 'أكتوبر').click();
+    const countdown = exam(page).getByTestId('countdown');
+    await expect(countdown).toBeVisible();
+    await exam(page).getByTestId('question').last().scrollIntoViewIfNeeded();
+    await expect(exam(page).getByRole('button', { name: 'حفظ الاجابة' })).toBeInViewport();
+    const { height } = page.viewportSize()!;
+    for (const part of [countdown, exam(page).getByText('امتحان شهر أكتوبر')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+    }
+  });
+
   test('the model answer shows the right choices and leads back to the profile', async ({
     page,
     request,

@@ -97,6 +97,19 @@ export class ControllerRegistry {
     if (entry) this.remove(type, entry);
   }
 
+  /**
+   * Deletes this very controller, if it is still the registered one: a screen that leaves late
+   * never takes away the controller that a later opening registered.
+   */
+  deleteInstance(instance: Controller): void {
+    for (const [type, entry] of this.entries) {
+      if (entry.instance === instance) {
+        this.remove(type, entry);
+        return;
+      }
+    }
+  }
+
   private remove(type: ControllerType<Controller>, entry: Registration): void {
     const instance = entry.instance;
     entry.instance = null;

@@ -98,6 +98,18 @@ describe('controllers and routes', () => {
     expect(own.closed).toBe(true);
   });
 
+  it('deletes a given controller only while it is still the registered one', () => {
+    const nav = freshNavigator();
+    nav.offAllNamed('/plain');
+    const first = registry.put(Screenless, () => new Screenless(), nav.currentRoute!.key);
+    registry.deleteInstance(first);
+    expect(first.closed).toBe(true);
+    const second = registry.put(Screenless, () => new Screenless(), nav.currentRoute!.key);
+    registry.deleteInstance(first);
+    expect(second.closed).toBe(false);
+    expect(registry.find(Screenless)).toBe(second);
+  });
+
   it('registers from code that arrives later, only while its route is still open', async () => {
     const lateRoute = () => {
       let arrive = (_: typeof Shared) => {};

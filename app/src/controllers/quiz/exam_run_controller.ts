@@ -56,7 +56,7 @@ export abstract class ExamRunController extends Controller {
       countdown: observable.ref,
       finalDegree: observable,
     });
-    // a save takes the countdown away for the rest of this exam
+    // a complete save takes the countdown away for the rest of this exam
     this.stopReaction = reaction(
       () => this.stopTimer,
       (stopped) => {
@@ -78,7 +78,7 @@ export abstract class ExamRunController extends Controller {
 
   /**
    * The exam screen opened: answers and deadline kept from an earlier opening of the same exam
-   * come back, and the countdown runs to the deadline unless a save took it away.
+   * come back, and the countdown runs to the deadline unless a complete save took it away.
    */
   protected beginRun(
     examId: number,
@@ -142,11 +142,16 @@ export abstract class ExamRunController extends Controller {
     this.keep(questions);
   }
 
-  /** The save button: the countdown goes, then the answers are checked. */
+  /**
+   * The save button: the answers are checked. Only a complete save takes the countdown away; one
+   * refused for an open question leaves the time running, or the exam would have no limit left.
+   */
   protected save(carousel: PageCarousel, questions: readonly QuestionModel[]): void {
-    runInAction(() => {
-      this.stopTimer = true;
-    });
+    if (firstUnanswered(questions) < 0) {
+      runInAction(() => {
+        this.stopTimer = true;
+      });
+    }
     this.keep(questions);
     this.check(carousel, questions);
   }

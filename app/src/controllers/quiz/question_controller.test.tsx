@@ -80,7 +80,7 @@ const reports = () => stub.sent.filter((s) => s.startsWith('end-exam'));
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 describe('the quiz engine', () => {
-  it('a save with question 3 unanswered moves there, warns, and the countdown never returns', async () => {
+  it('a save with question 3 unanswered moves there and warns, the time runs on; a complete save stops it', async () => {
     const questions = fiveQuestions();
     const controller = start(questions);
     for (const i of [0, 1, 3, 4]) controller.chooseAnswer(questions, questions[i], `r${i + 1}`);
@@ -91,8 +91,8 @@ describe('the quiz engine', () => {
       kind: 'warning',
       message: 'لم تقم بحل هذا السوال',
     });
-    expect(controller.countdown).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(10 * 60_000));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(controller.countdown?.parts).toMatchObject({ minutes: 4, seconds: 0 });
     expect(reports()).toEqual([]);
 
     controller.chooseAnswer(questions, questions[2], 'w3');
@@ -100,6 +100,7 @@ describe('the quiz engine', () => {
       controller.saveAnswers(carousel, questions);
       await vi.advanceTimersByTimeAsync(0);
     });
+    expect(controller.countdown).toBeNull();
     expect(reports()).toEqual(['end-exam?exam_id=6&student_id=7&degree=4']);
     expect(snackBarStore.current).toBeNull();
     expect([text('result-questions'), text('result-right'), text('result-wrong')]).toEqual([
@@ -108,6 +109,20 @@ describe('the quiz engine', () => {
       '1',
     ]);
     expect(appNavigator.isDialogOpen()).toBe(false);
+    // the deadline passing after the save reports nothing more
+    await act(() => vi.advanceTimersByTimeAsync(10 * 60_000));
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('refused saves do not stretch the time: at the deadline the answers so far are reported', async () => {
+    const questions = fiveQuestions();
+    const controller = start(questions);
+    controller.chooseAnswer(questions, questions[0], 'r1');
+    for (let minute = 0; minute < 5; minute++) {
+      act(() => controller.saveAnswers({ moveTo: () => {} }, questions));
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+    }
+    expect(reports()).toEqual(['end-exam?exam_id=6&student_id=7&degree=1']);
   });
 
   it('the countdown running out reports the answers so far, once', async () => {

@@ -30,7 +30,7 @@ export class QuestionController extends ExamRunController {
 
   /**
    * The quiz screen opened: answers and deadline kept from an earlier opening of the same quiz
-   * come back, and the countdown runs to the deadline unless a save took it away.
+   * come back, and the countdown runs to the deadline unless a complete save took it away.
    */
   beginQuiz(questions: readonly QuestionModel[], quiz: QuizModel | undefined): void {
     this.beginRun(this.videoController.examId, questions, allowedMsOf(quiz?.duration));
@@ -46,7 +46,7 @@ export class QuestionController extends ExamRunController {
     this.choose(questions, question, text);
   }
 
-  /** The save button: the countdown goes, then the answers are checked. */
+  /** The save button: the answers are checked; a complete save takes the countdown away. */
   saveAnswers(carousel: PageCarousel, questions: readonly QuestionModel[]): void {
     this.save(carousel, questions);
   }

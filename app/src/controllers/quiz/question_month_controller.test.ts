@@ -160,7 +160,7 @@ describe('QuestionMonthController', () => {
     expect(appNavigator.top?.dismissible).toBe(false);
   });
 
-  it('a save with a question open shows it and warns; the countdown is gone for good', async () => {
+  it('a save with a question open shows it and warns, the time runs on; a complete save stops it', async () => {
     const month = controller();
     await open(month, 0);
     month.chooseAnswer(month.questionList[0], 'b');
@@ -172,17 +172,20 @@ describe('QuestionMonthController', () => {
       message: 'لم تقم بحل هذا السوال',
       title: 'ملاحظة!',
     });
-    expect(month.countdown).toBeNull();
-    await vi.advanceTimersByTimeAsync(31 * MINUTE);
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(month.countdown?.parts).toMatchObject({ minutes: 29, seconds: 0 });
     expect(sent.requests.some((r) => r.startsWith('end'))).toBe(false);
 
     month.chooseAnswer(month.questionList[1], 'c');
     month.saveAnswers(carousel());
+    expect(month.countdown).toBeNull();
     await vi.runOnlyPendingTimersAsync();
     expect(sent.requests.at(-1)).toBe('end 31 degree 1');
     // the result is not covered by the earlier warning
     expect(snackBarStore.current).toBeNull();
     expect(appNavigator.top?.kind).toBe('sheet');
+    await vi.advanceTimersByTimeAsync(31 * MINUTE);
+    expect(sent.requests.filter((r) => r.startsWith('end'))).toHaveLength(1);
   });
 
   it('a second exam opened from the same profile shows its countdown again', async () => {

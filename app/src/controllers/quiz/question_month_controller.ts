@@ -64,7 +64,7 @@ export class QuestionMonthController extends ExamRunController {
 
   /**
    * The exam screen opened: answers and the deadline kept from an earlier opening come back, and
-   * the countdown runs to that deadline unless a save took it away.
+   * the countdown runs to that deadline unless a complete save took it away.
    */
   beginExam(): void {
     this.beginRun(this.examId, this.questionList, allowedMsOf(this.exam?.duration));
@@ -80,7 +80,7 @@ export class QuestionMonthController extends ExamRunController {
     this.choose(this.questionList, question, text);
   }
 
-  /** "حفظ الاجابة": the countdown goes, then the answers are checked. */
+  /** "حفظ الاجابة": the answers are checked; a complete save takes the countdown away. */
   saveAnswers(carousel: PageCarousel): void {
     this.save(carousel, this.questionList);
   }

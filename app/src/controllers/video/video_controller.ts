@@ -82,6 +82,7 @@ export class VideoController extends Controller {
   /** What the player shows: its frame, or the error view once it failed. */
   playerState: VideoPlayerState = 'loading';
   private stopWatching: (() => void) | null = null;
+  private leaving: Promise<void> | null = null;
 
   constructor(
     services: GetVideoExtensions = new GetVideoExtensions(),
@@ -219,18 +220,32 @@ export class VideoController extends Controller {
     this.player?.pause().catch(() => {});
   }
 
-  /** Pauses, then releases the player; a failure ends it early. */
-  async dispose(): Promise<void> {
+  /**
+   * Pauses, then releases the player, once however often it is asked; a failed pause still lets
+   * the player go, and the promise fails.
+   */
+  dispose(): Promise<void> {
+    if (this.leaving) return this.leaving;
     const player = this.controller;
     this.stopWatching?.();
     this.stopWatching = null;
-    await player.pause();
-    await player.dispose();
+    this.leaving = (async () => {
+      try {
+        await player.pause();
+      } finally {
+        this.player = null;
+        await player.dispose();
+      }
+    })();
+    return this.leaving;
   }
 
   override onClose(): void {
-    // a controller deleted without passing through the screen's leaving still lets go of its player
+    // a screen's leaving releases the player after its pause; a controller deleted without it
+    // still lets go of its player
+    if (this.leaving) return;
     const player = this.player;
+    this.player = null;
     this.stopWatching?.();
     this.stopWatching = null;
     if (player) player.dispose().catch(() => {});

@@ -62,22 +62,21 @@ export async function openQuiz(
   });
 }
 
-/** A player that does not answer does not keep the student on the lecture longer than this. */
-const RELEASE_WAIT_MS = 1500;
-
-/** Leaving the lecture: the player is released and the controller removed, come what may. */
-export async function leaveLecture(): Promise<void> {
-  try {
-    const video = registry.find(VideoController);
-    await Promise.race([
-      video.dispose(),
-      new Promise<void>((resolve) => setTimeout(resolve, RELEASE_WAIT_MS)),
-    ]);
-  } catch (error) {
+/**
+ * Leaving the lecture: its own player is released and its own controller removed, come what may.
+ * Nothing here is waited for, so the screen closes at once, and a lecture opened again meanwhile
+ * keeps its new controller.
+ */
+export function leaveLecture(video: VideoController): void {
+  const notReleased = (error: unknown) =>
     logger.debug('the lecture player could not be released', error);
+  try {
+    video.dispose().catch(notReleased);
+  } catch (error) {
+    notReleased(error);
   }
   try {
-    registry.delete(VideoController);
+    registry.deleteInstance(video);
   } catch (error) {
     logger.debug('the lecture controller could not be removed', error);
   }

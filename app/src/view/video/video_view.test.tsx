@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '../../controllers/home/home_controller';
 import { healthyAnswers, installStub, type Stub } from '../../controllers/home/stub_platform';
 import { QuestionController } from '../../controllers/quiz/question_controller';
 import { VideoController } from '../../controllers/video/video_controller';
 import { Lecture } from '../../model/courses_models/lecture';
 import { platform } from '../../platform';
-import { fakeVideoPlayers, type FakeVideoPlayers } from '../../platform/fake_video_player';
+import {
+  FakeVideoPlayer,
+  fakeVideoPlayers,
+  type FakeVideoPlayers,
+} from '../../platform/fake_video_player';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { NavigatorHost } from '../../routes/navigator_host';
@@ -153,6 +157,67 @@ describe.each([
     expect(players.created[0].calls).toEqual(expect.arrayContaining(['pause', 'dispose']));
     expect(registry.isRegistered(VideoController)).toBe(false);
     expect(appNavigator.currentRoute?.name).toBe('/home');
+  });
+});
+
+describe('leaving a lecture and opening it again at once', () => {
+  // a player that cannot reach its video service answers its pause only after a while
+  const SLOW_PAUSE_MS = 1000;
+  const backArrow = () => fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+  const systemBack = () => appNavigator.systemBack();
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(FakeVideoPlayer.prototype, 'pause').mockImplementation(function (
+      this: FakeVideoPlayer,
+    ) {
+      this.calls.push('pause');
+      return new Promise((resolve) => setTimeout(resolve, SLOW_PAUSE_MS));
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  async function open() {
+    const lecture = Lecture.fromJson({ id: 31, video: 'abcdefghijk', ...dates() });
+    act(() => appNavigator.toNamed('/videoView', { title: 'المحاضرة', lecturePaidModel: lecture }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByTestId('quiz-row')).toHaveLength(2);
+  }
+
+  const dates = () => ({ created_at: stamp, updated_at: stamp });
+
+  describe.each([
+    ['the phone app bar', 390, backArrow],
+    ['the phone system back', 390, systemBack],
+    ['the wide back arrow', 1440, backArrow],
+  ])('by %s', (_, width, leave) => {
+    it.each([0, 200, 800, 1600])(
+      'opened again %i ms later, the quiz opens and the new player stays',
+      async (later) => {
+        resizeTo(width);
+        render(<NavigatorHost />);
+        await open();
+        act(leave);
+        // the screen closes at once, whatever the player is doing
+        expect(appNavigator.currentRoute?.name).toBe('/home');
+        await act(() => vi.advanceTimersByTimeAsync(later));
+        await open();
+        // long enough for anything the first leaving started to have finished
+        await act(() => vi.advanceTimersByTimeAsync(3000));
+        const [first, second] = players.created;
+        expect(first.calls).toEqual(expect.arrayContaining(['pause', 'dispose']));
+        expect(second.calls).not.toContain('dispose');
+        expect(registry.find(VideoController).lecturePaidModel.id).toBe(31);
+
+        fireEvent.click(screen.getAllByTestId('quiz-row')[1]);
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(appNavigator.currentRoute?.name).toBe('/questionView');
+        expect(screen.getAllByTestId('question')).toHaveLength(1);
+      },
+    );
   });
 });
 

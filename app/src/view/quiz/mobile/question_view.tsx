@@ -26,13 +26,14 @@ export const QuestionView = observer(function QuestionView({
     [controller, questionList, carousel],
   );
   return (
-    <CustomAppBar
-      title={quiz?.title ?? ''}
-      showBackButton={false}
-      centerTitle
-      withBackgroundImage={false}
-      body={
-        <ConnectivityWatcher onReconnect={nothing}>
+    // the banner lies at the bottom of the whole screen, clear of the countdown
+    <ConnectivityWatcher onReconnect={nothing} bannerAt="bottom">
+      <CustomAppBar
+        title={quiz?.title ?? ''}
+        showBackButton={false}
+        centerTitle
+        withBackgroundImage={false}
+        body={
           <div className={styles.body}>
             <CountdownBar countdown={controller.countdown} width={Math.max(0, width - 50)} />
             <QuestionCarousel
@@ -44,8 +45,8 @@ export const QuestionView = observer(function QuestionView({
             />
             <SaveAnswerButton onSave={save} />
           </div>
-        </ConnectivityWatcher>
-      }
-    />
+        }
+      />
+    </ConnectivityWatcher>
   );
 });

@@ -31,6 +31,33 @@ export function usePageCarousel(): {
 }
 
 /**
+ * Keeps the carousel where its slides say it is. Focusing a tapped choice may scroll the
+ * carousel's clipped box, which the slides' own positioning never undoes; and a tap while the
+ * opening layout still settles lets the carousel take the new size without laying its pages out
+ * again. Either left the centred card shifted and cut off for the rest of the quiz.
+ */
+function keepSteady(swiper: SwiperClass): void {
+  const el = swiper.el;
+  const unscroll = () => {
+    if (el.scrollLeft !== 0) el.scrollLeft = 0;
+    if (el.scrollTop !== 0) el.scrollTop = 0;
+  };
+  el.addEventListener('scroll', unscroll);
+  let size = `${el.clientWidth}x${el.clientHeight}`;
+  const resized = new ResizeObserver(() => {
+    const now = `${el.clientWidth}x${el.clientHeight}`;
+    if (now === size || swiper.destroyed) return;
+    size = now;
+    swiper.update();
+  });
+  resized.observe(el);
+  swiper.once('destroy', () => {
+    el.removeEventListener('scroll', unscroll);
+    resized.disconnect();
+  });
+}
+
+/**
  * The phone questions: one card a page, 0.8 of the width with the neighbours showing, the centred
  * page enlarged, wrapping around past the last.
  */
@@ -50,6 +77,7 @@ export function QuestionCarousel({
   const loop = questions.length >= 3;
   return (
     <Swiper
+      onInit={keepSteady}
       className={styles.carousel}
       style={{ height }}
       dir="rtl"

@@ -15,32 +15,37 @@ import styles from '../month_exam.module.css';
 // the list stays where it is when a question is unanswered; the warning says so
 const stillList: PageCarousel = { moveTo: () => {} };
 
-/** The wide month exam: every question in one list under the countdown. */
+/** The wide month exam: every question in one scrolling list under the title and the countdown. */
 export const QuestionViewMonthWindows = observer(function QuestionViewMonthWindows() {
   const controller = useMonthController();
   useMonthExamScreen(controller);
   return (
     <CustomBackground>
       <div className={styles.wide} data-testid="month-exam">
-        <WideBackRow title={controller.exam?.title ?? ''} titleAt="third" />
-        <CountdownBar
-          countdown={controller.countdown}
-          width={Math.max(0, controller.width - 50)}
-          text={monthCountdownText}
-        />
-        {controller.questionList.map((question, index) => (
-          <QuestionListEntry
-            key={`${question.id}-${index}`}
-            question={question}
-            index={index}
-            className={styles.entry}
-            picture={{ height: 300, width: 500 }}
-            gap={controller.height * 0.05}
-            lineWidth={controller.width * 0.5}
-            onChoose={(text) => controller.chooseAnswer(question, text)}
+        {/* the title and the time stay in sight above the questions */}
+        <div className={styles.wideHead}>
+          <WideBackRow title={controller.exam?.title ?? ''} titleAt="third" />
+          <CountdownBar
+            countdown={controller.countdown}
+            width={Math.max(0, controller.width - 50)}
+            text={monthCountdownText}
           />
-        ))}
-        <MonthSaveButton controller={controller} carousel={stillList} />
+        </div>
+        <div className={styles.wideList} data-testid="month-exam-questions">
+          {controller.questionList.map((question, index) => (
+            <QuestionListEntry
+              key={`${question.id}-${index}`}
+              question={question}
+              index={index}
+              className={styles.entry}
+              picture={{ height: 300, width: 500 }}
+              gap={controller.height * 0.05}
+              lineWidth={controller.width * 0.5}
+              onChoose={(text) => controller.chooseAnswer(question, text)}
+            />
+          ))}
+          <MonthSaveButton controller={controller} carousel={stillList} />
+        </div>
       </div>
     </CustomBackground>
   );

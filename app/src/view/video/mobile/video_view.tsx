@@ -16,13 +16,14 @@ export const VideoView = observer(function VideoView({ title, video, home }: Lec
     void platform.orientation.allowAll();
   });
   const leave = useCallback(() => {
-    void leaveLecture().finally(() => appNavigator.back());
-  }, []);
+    leaveLecture(video);
+    appNavigator.back();
+  }, [video]);
   useSystemBack(leave);
   return (
     <CustomAppBar
       title={title}
-      beforeBack={leaveLecture}
+      beforeBack={() => leaveLecture(video)}
       body={
         <div className={styles.body}>
           <PlayerOrGate video={video} />

@@ -17,8 +17,9 @@ export const VideoViewWindows = observer(function VideoViewWindows({
   home,
 }: LectureScreenProps) {
   const leave = useCallback(() => {
-    void leaveLecture().finally(() => appNavigator.back());
-  }, []);
+    leaveLecture(video);
+    appNavigator.back();
+  }, [video]);
   useSystemBack(leave);
   return (
     <CustomBackground>
