@@ -99,7 +99,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
 
 export const FAKE_TEMP_PATH = '/tmp/app';
 
-/** A temporary directory in memory, with the web one's rules: a file is replaced only on close. */
+/** A temporary directory in memory, with the web one's rules: a file is there from `create` on. */
 export function memoryTempFiles(files = new Map<string, Uint8Array>()): TempFiles & {
   files: Map<string, Uint8Array>;
 } {
@@ -109,6 +109,7 @@ export function memoryTempFiles(files = new Map<string, Uint8Array>()): TempFile
     list: async () => [...files.keys()].map((name) => `${FAKE_TEMP_PATH}/${name}`),
     async create(name) {
       const chunks: Uint8Array[] = [];
+      files.set(name, new Uint8Array());
       return {
         write: async (chunk) => void chunks.push(chunk.slice()),
         close: async () => {
@@ -116,8 +117,14 @@ export function memoryTempFiles(files = new Map<string, Uint8Array>()): TempFile
           chunks.reduce((at, c) => (whole.set(c, at), at + c.length), 0);
           files.set(name, whole);
         },
-        abort: async () => void (chunks.length = 0),
+        abort: async () => void files.delete(name),
       };
+    },
+    async rename(from, to) {
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`no file ${from}`);
+      files.delete(from);
+      files.set(to, bytes);
     },
     async read(name) {
       const bytes = files.get(name);

@@ -1,9 +1,10 @@
 import { lazy, Suspense, useState } from 'react';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PdfSource } from '../types';
 
 export interface PdfViewerProps {
-  /** The document's address; it is read over the network each time. */
-  url: string;
+  /** Where the document is read; nothing is drawn but the spinner until it is known. */
+  source: PdfSource | null;
   textSelection: boolean;
   doubleTapZoom: boolean;
   /** The drag handle at the side with the page indicator. */
@@ -25,12 +26,15 @@ export function pdfWorker(): Worker {
   return worker;
 }
 
+/** Downloads the viewer's code and starts its worker, so a PDF opened later draws at once. */
+export function prefetchPdfViewer(): void {
+  pdfWorker();
+  void loadViewer().catch(() => undefined);
+}
+
 /** The PDF viewer: pages one under the other, drawn as they come into sight. */
 export function PdfViewer(props: PdfViewerProps) {
-  useState(() => {
-    pdfWorker();
-    void loadViewer();
-  });
+  useState(prefetchPdfViewer);
   return (
     <Suspense fallback={<div data-testid="pdf-viewer-loading" />}>
       <WebPdfViewer {...props} />
