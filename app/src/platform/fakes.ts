@@ -113,6 +113,7 @@ export function memoryTempFiles(files = new Map<string, Uint8Array>()): TempFile
       return {
         write: async (chunk) => void chunks.push(chunk.slice()),
         close: async () => {
+          if (!files.has(name)) throw new Error(`${name} was removed while it was written`);
           const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
           chunks.reduce((at, c) => (whole.set(c, at), at + c.length), 0);
           files.set(name, whole);
