@@ -1,5 +1,7 @@
 // The hundred-page demo book opened on a phone at 4x CPU slowdown over a slow network: time from
 // the tap on its row to the first page drawn, and what the page holds after scrolling to the end.
+// Three openings: over the network tapped as soon as the row shows, over the network once the
+// lecture screen has fetched the viewer's code and worker, and the copy saved on the device.
 // Alone: `npm run build -w app && node bench/pdf_bench.mjs` (starts its own platform server).
 import { pathToFileURL } from 'node:url';
 import { login, withPlatformAndBrowser } from './platform.mjs';
@@ -20,8 +22,56 @@ const MB = 1024 * 1024;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+const CASES = [
+  { key: 'atOnce', label: 'network, tapped as soon as the row shows', saved: false, settle: false },
+  {
+    key: 'network',
+    label: 'network, the viewer fetched while the lecture is open',
+    saved: false,
+    settle: true,
+  },
+  { key: 'saved', label: 'the copy saved on the device', saved: true, settle: true },
+];
+
+/** Waits until the lecture screen has fetched the viewer's code and worker; the time it took. */
+async function viewerFetched(page) {
+  const started = Date.now();
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            /(pdf\.worker|web_pdf_viewer)[^/]*\.m?js$/.test(entry.name) && entry.responseEnd > 0,
+        ).length === 2,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  return Date.now() - started;
+}
+
+/** Writes the book into the site's private file system, as a finished download leaves it. */
+async function saveBook(page, cdp, book) {
+  await cdp.send('Network.emulateNetworkConditions', {
+    ...NETWORK,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.evaluate(async ({ id, file }) => {
+    const bytes = await (await fetch(`/books/${encodeURIComponent(file)}`)).arrayBuffer();
+    const root = await navigator.storage.getDirectory();
+    const writable = await (
+      await root.getFileHandle(`${id}.pdf`, { create: true })
+    ).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  }, book);
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+}
+
 /** One cold opening: a fresh profile, the lecture reached through the bought lectures. */
-async function openOnce(browser, baseUrl) {
+async function openOnce(browser, baseUrl, { saved, settle }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -45,9 +95,15 @@ async function openOnce(browser, baseUrl) {
     await login(page, baseUrl);
     await page.getByTestId('tab-3').click({ timeout: 30_000 });
     await page.getByTestId('entry-purchased').click();
+    const listed = page.waitForResponse((answer) => answer.url().includes('/api/lecturebooks'));
     await page.getByTestId('lecture-card').filter({ hasText: BOUGHT_LECTURE }).first().click();
     const row = page.getByTestId('pdf-row').filter({ hasText: LONG_BOOK });
     await row.waitFor({ timeout: 30_000 });
+    const book = (await (await listed).json()).find((b) => b.title === LONG_BOOK);
+    const prefetchMs = settle ? await viewerFetched(page) : null;
+    if (saved) await saveBook(page, cdp, book);
+    // only what the opening reads counts, not the copy written for it
+    bookBytes = 0;
     // only what the book costs is slowed down: the way to it is not measured
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await row.evaluate((element) =>
@@ -90,7 +146,14 @@ async function openOnce(browser, baseUrl) {
         drawnPages: document.querySelectorAll('[data-drawn="true"]').length,
       };
     });
-    return { firstPageMs, bytesAtFirstPage, bookBytes, heapUsed: heap.usedSize, ...held };
+    return {
+      firstPageMs,
+      prefetchMs,
+      bytesAtFirstPage,
+      bookBytes,
+      heapUsed: heap.usedSize,
+      ...held,
+    };
   } finally {
     await context.close();
   }
@@ -98,28 +161,39 @@ async function openOnce(browser, baseUrl) {
 
 export function benchPdf({ baseUrl } = {}) {
   return withPlatformAndBrowser(baseUrl, async (browser, url) => {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, url));
-    const pick = (key) => median(runs.map((run) => run[key]));
-    const figures = {
-      firstPageMs: pick('firstPageMs'),
-      kbAtFirstPage: pick('bytesAtFirstPage') / 1024,
-      kbAfterEnd: pick('bookBytes') / 1024,
-      heapMb: pick('heapUsed') / MB,
-      canvasMb: pick('canvasBytes') / MB,
-      canvases: pick('canvases'),
-      drawnPages: pick('drawnPages'),
-    };
-    console.log(
-      `100-page PDF, phone, ${CPU_SLOWDOWN}x CPU, 1.6 Mbit/s and 150 ms: first page drawn ` +
-        `${figures.firstPageMs.toFixed(0)} ms after the tap (median of ${RUNS}), ` +
-        `${figures.kbAtFirstPage.toFixed(0)} KB of the book read by then`,
-    );
-    console.log(
-      `  after scrolling to the end: JS heap ${figures.heapMb.toFixed(1)} MB, ` +
-        `${figures.canvases} page canvases held (${figures.canvasMb.toFixed(1)} MB of pixels), ` +
-        `${figures.drawnPages} of 100 pages drawn, ${figures.kbAfterEnd.toFixed(0)} KB of the book read`,
-    );
+    const figures = {};
+    for (const opening of CASES) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, url, opening));
+      const pick = (key) => median(runs.map((run) => run[key]));
+      const result = {
+        firstPageMs: pick('firstPageMs'),
+        firstPageRuns: runs.map((run) => Math.round(run.firstPageMs)),
+        prefetchMs: opening.settle ? pick('prefetchMs') : null,
+        kbAtFirstPage: pick('bytesAtFirstPage') / 1024,
+        kbAfterEnd: pick('bookBytes') / 1024,
+        heapMb: pick('heapUsed') / MB,
+        canvasMb: pick('canvasBytes') / MB,
+        canvases: pick('canvases'),
+        drawnPages: pick('drawnPages'),
+      };
+      figures[opening.key] = result;
+      const waited =
+        result.prefetchMs === null
+          ? ''
+          : `; viewer and worker in ${(result.prefetchMs / 1000).toFixed(1)} s after the row showed`;
+      console.log(
+        `100-page PDF, phone, ${CPU_SLOWDOWN}x CPU, 1.6 Mbit/s and 150 ms, ${opening.label}: first page ` +
+          `drawn ${result.firstPageMs.toFixed(0)} ms after the tap (median of ${RUNS}: ` +
+          `${result.firstPageRuns.join(', ')} ms), ${result.kbAtFirstPage.toFixed(0)} KB of the book ` +
+          `read by then${waited}`,
+      );
+      console.log(
+        `  after scrolling to the end: JS heap ${result.heapMb.toFixed(1)} MB, ` +
+          `${result.canvases} page canvases held (${result.canvasMb.toFixed(1)} MB of pixels), ` +
+          `${result.drawnPages} of 100 pages drawn, ${result.kbAfterEnd.toFixed(0)} KB of the book read`,
+      );
+    }
     return figures;
   });
 }

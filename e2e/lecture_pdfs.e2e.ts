@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { loginViaUi } from './support/accounts';
 import { systemBack } from './support/home_session';
 
@@ -10,6 +10,11 @@ const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1300;
 
 async function openLecture(page: Page): Promise<void> {
   await loginViaUi(page, DEMO_PHONE, 'student123');
+  await goToLecture(page);
+}
+
+/** From home, through the bought lectures. */
+async function goToLecture(page: Page): Promise<void> {
   if (isWide(page)) {
     await page.getByTestId('side-panel').getByRole('button', { name: 'المحاضرات' }).click();
   } else {
@@ -26,6 +31,43 @@ async function openLongBook(page: Page): Promise<void> {
   await page.getByTestId('pdf-row').filter({ hasText: LONG_BOOK }).click();
   await expect(pdfScreen(page).getByTestId('pdf-viewer')).toHaveAttribute('data-pages', '100');
   await expect(pdfScreen(page).locator('[data-page="1"][data-drawn="true"] canvas')).toBeVisible();
+}
+
+/** The entries of the site's private file system, each with its size in bytes. */
+function savedEntries(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const entries: Record<string, number> = {};
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      values(): AsyncIterable<FileSystemFileHandle>;
+    };
+    for await (const handle of root.values()) entries[handle.name] = (await handle.getFile()).size;
+    return entries;
+  });
+}
+
+/** Slows the page's network to `kbPerSecond` (-1: no limit). */
+async function throttle(cdp: CDPSession, kbPerSecond: number): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: kbPerSecond < 0 ? 0 : 50,
+    downloadThroughput: kbPerSecond < 0 ? -1 : kbPerSecond * 1024,
+    uploadThroughput: -1,
+  });
+}
+
+interface Book {
+  id: number;
+  title: string;
+  file: string;
+}
+
+/** Opens the lecture and reads the long book's record from the lecture's answer. */
+async function openLectureOfLongBook(page: Page): Promise<Book> {
+  const listed = page.waitForResponse((answer) => answer.url().includes('/api/lecturebooks'));
+  await openLecture(page);
+  const books = (await (await listed).json()) as Book[];
+  return books.find((b) => b.title === LONG_BOOK)!;
 }
 
 test.describe('lecture PDFs', () => {
@@ -114,6 +156,116 @@ test.describe('lecture PDFs', () => {
     });
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatch(/^\d+\.pdf$/);
+  });
+
+  // a reload lets the page clear its partial file as it goes; a closed app leaves it behind
+  for (const [cut, interrupt] of [
+    ['a reload', async (page: Page) => (await page.reload(), page)],
+    [
+      'closing the app',
+      async (page: Page) => {
+        const next = await page.context().newPage();
+        await page.close();
+        await next.goto('/');
+        expect(Object.keys(await savedEntries(next))).toEqual([expect.stringMatching(/^partial-/)]);
+        return next;
+      },
+    ],
+  ] as const) {
+    test(`a download cut short by ${cut} leaves no saved book, and a new one completes`, async ({
+      page: first,
+      context,
+    }) => {
+      test.skip(isWide(first), 'the wide layout has no download');
+      const book = await openLectureOfLongBook(first);
+      const size = (
+        await (await first.request.get(`/books/${encodeURIComponent(book.file)}`)).body()
+      ).length;
+      const saved = `${book.id}.pdf`;
+      await openLongBook(first);
+      const cdp = await context.newCDPSession(first);
+      await throttle(cdp, 100);
+      await pdfScreen(first).getByTestId('pdf-download').click();
+      // some of the book is in, far from all of it
+      await expect(
+        first.getByRole('status').filter({ hasText: /^([1-9]|[1-4]\d) %$/ }),
+      ).toBeVisible();
+      expect(Object.keys(await savedEntries(first)).length).toBeGreaterThan(0);
+      const page = await interrupt(first);
+      await throttle(await context.newCDPSession(page), -1);
+      expect(await savedEntries(page)).not.toHaveProperty(saved);
+
+      await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
+      await goToLecture(page);
+      await openLongBook(page);
+      await expect(pdfScreen(page).getByTestId('pdf-download')).toBeVisible();
+      await expect(pdfScreen(page).getByTestId('pdf-share')).toHaveCount(0);
+      await expect(pdfScreen(page).getByTestId('pdf-saved')).toHaveCount(0);
+      // whatever the interrupted download left is gone once the screen has opened
+      await expect.poll(() => savedEntries(page)).toEqual({});
+
+      await pdfScreen(page).getByTestId('pdf-download').click();
+      await expect(page.getByText('تم تحميل الملف بنجاح')).toBeVisible({ timeout: 20_000 });
+      await expect(pdfScreen(page).getByTestId('pdf-share')).toBeVisible();
+      await expect(pdfScreen(page).getByTestId('pdf-saved')).toBeVisible();
+      expect(await savedEntries(page)).toEqual({ [saved]: size });
+    });
+  }
+
+  test('a saved book opens with the network off, from the device', async ({ page, context }) => {
+    const book = await openLectureOfLongBook(page);
+    // the lecture screen fetches the viewer's code and its worker before any PDF is opened
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .map((entry) => entry.name)
+              .filter((name) => /(pdf\.worker|web_pdf_viewer).*js$/.test(name)).length,
+        ),
+      )
+      .toBe(2);
+    // the copy a download saved earlier on this device
+    await page.evaluate(async ({ id, file }) => {
+      const bytes = await (await fetch(`/books/${encodeURIComponent(file)}`)).arrayBuffer();
+      const root = await navigator.storage.getDirectory();
+      const writable = await (
+        await root.getFileHandle(`${id}.pdf`, { create: true })
+      ).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    }, book);
+
+    await context.setOffline(true);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/books/')) asked.push(request.url());
+    });
+    await openLongBook(page);
+    if (!isWide(page)) {
+      await expect(pdfScreen(page).getByTestId('pdf-saved')).toBeVisible();
+      await expect(pdfScreen(page).getByTestId('pdf-share')).toBeVisible();
+    }
+    await pdfScreen(page).locator('[data-page="3"]').scrollIntoViewIfNeeded();
+    await expect(pdfScreen(page).locator('[data-page="3"][data-drawn="true"]')).toBeVisible();
+    expect(asked).toEqual([]);
+  });
+
+  test("a screen's message ends with it and never shows on the next PDF", async ({ page }) => {
+    test.skip(isWide(page), 'the wide layout has no download');
+    await openLecture(page);
+    await openLongBook(page);
+    await pdfScreen(page).getByTestId('pdf-download').click();
+    const done = page.getByText('تم تحميل الملف بنجاح');
+    await expect(done).toBeVisible({ timeout: 20_000 });
+    await systemBack(page);
+    await expect(page.locator('[data-route="/videoView"]')).toBeVisible();
+    // looked at once, not waited for: a lingering message would still be in its three seconds
+    expect(await done.count()).toBe(0);
+    await page.getByTestId('pdf-row').filter({ hasText: 'تدريبات المحاضرة' }).click();
+    await expect(pdfScreen(page)).toBeVisible();
+    expect(await done.count()).toBe(0);
   });
 
   test('a PDF that may not be downloaded has no download button', async ({ page }) => {

@@ -31,13 +31,20 @@ export class SnackBarStore {
     });
   }
 
-  show(kind: SnackBarKind, message: string, title: string): void {
+  /** Shows a message; returns its id. */
+  show(kind: SnackBarKind, message: string, title: string): number {
     this.hide();
     const shown: SnackBarMessage = { id: this.nextId++, kind, message, title };
     this.current = shown;
     this.timer = setTimeout(() => {
       if (this.current === shown) this.hide();
     }, SNACK_BAR_DURATION_MS);
+    return shown.id;
+  }
+
+  /** Hides the message of this id if it is still shown; a later one stays. */
+  hideIfShown(id: number): void {
+    if (this.current?.id === id) this.hide();
   }
 
   hide(): void {
@@ -49,13 +56,13 @@ export class SnackBarStore {
 
 export const snackBarStore = new SnackBarStore();
 
-/** Hides the message shown now, if any, and shows this one. */
+/** Hides the message shown now, if any, and shows this one; returns its id. */
 export function showCustomSnackBar(
   kind: SnackBarKind,
   message: string,
   title: string = tr('note'),
-): void {
-  snackBarStore.show(kind, message, title);
+): number {
+  return snackBarStore.show(kind, message, title);
 }
 
 export interface ExamResult {

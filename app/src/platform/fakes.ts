@@ -124,7 +124,7 @@ export function memoryAnswerStore(entries = new Map<string, unknown>()): AnswerS
 
 export const FAKE_TEMP_PATH = '/tmp/app';
 
-/** A temporary directory in memory, with the web one's rules: a file is replaced only on close. */
+/** A temporary directory in memory, with the web one's rules: a file is there from `create` on. */
 export function memoryTempFiles(files = new Map<string, Uint8Array>()): TempFiles & {
   files: Map<string, Uint8Array>;
 } {
@@ -134,15 +134,23 @@ export function memoryTempFiles(files = new Map<string, Uint8Array>()): TempFile
     list: async () => [...files.keys()].map((name) => `${FAKE_TEMP_PATH}/${name}`),
     async create(name) {
       const chunks: Uint8Array[] = [];
+      files.set(name, new Uint8Array());
       return {
         write: async (chunk) => void chunks.push(chunk.slice()),
         close: async () => {
+          if (!files.has(name)) throw new Error(`${name} was removed while it was written`);
           const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
           chunks.reduce((at, c) => (whole.set(c, at), at + c.length), 0);
           files.set(name, whole);
         },
-        abort: async () => void (chunks.length = 0),
+        abort: async () => void files.delete(name),
       };
+    },
+    async rename(from, to) {
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`no file ${from}`);
+      files.delete(from);
+      files.set(to, bytes);
     },
     async read(name) {
       const bytes = files.get(name);

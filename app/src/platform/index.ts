@@ -90,7 +90,7 @@ function webPlatform(): Platform {
         if (navigator.share) await navigator.share({ text });
         else await navigator.clipboard?.writeText(text);
       },
-      shareFile: async (path, text) => (await files()).shareOrDownload(tempFiles, path, text),
+      shareFile: async (path, text) => (await files()).shareSavedFile(tempFiles, path, text),
     },
     patch: webPatch(),
     tempFiles,

@@ -47,13 +47,13 @@ export interface Clipboard {
 export interface Share {
   shareText(text: string): Promise<void>;
   /**
-   * Hands a file of the temporary directory to the share sheet with a text. Where the platform
-   * cannot share files, the file is offered as a download instead ("downloaded").
+   * Hands a file of the temporary directory to the share sheet with a text; "unsupported" where
+   * the platform cannot share files (nothing else is done then).
    */
-  shareFile(path: string, text: string): Promise<'shared' | 'downloaded'>;
+  shareFile(path: string, text: string): Promise<'shared' | 'unsupported'>;
 }
 
-/** Writes one file; nothing replaces the old one until `close`, `abort` leaves no trace. */
+/** Writes one file; `close` makes it whole, `abort` leaves no trace of it. */
 export interface TempFileWriter {
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
@@ -66,12 +66,18 @@ export interface TempFiles {
   path(): Promise<string>;
   /** The paths of the directory's entries, not descending; a sub-directory's path ends in "/". */
   list(): Promise<string[]>;
-  /** Opens a file of the directory for writing, replacing it on `close`. */
+  /** Opens a file of the directory for writing; it is there, empty, from now on. */
   create(name: string): Promise<TempFileWriter>;
+  /** Gives a whole file its final name, replacing any file of that name. */
+  rename(from: string, to: string): Promise<void>;
   read(name: string): Promise<Blob>;
   /** Deletes a file; no error when it is not there. */
   remove(name: string): Promise<void>;
 }
+
+/** Where the PDF viewer reads a document: over the network, or a copy saved on the device. */
+export type PdfSource =
+  { kind: 'network'; url: string } | { kind: 'saved'; name: string; read: () => Promise<Blob> };
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 

@@ -1,7 +1,10 @@
+import { nameOfPath } from './file_names';
 import type { StoragePermission, TempFileWriter, TempFiles } from './types';
 
 /** The origin's private file system has no path of its own; this names its root. */
 export const OPFS_ROOT = 'opfs:';
+
+type MovableFile = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
 
 type DirectoryWithEntries = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -10,11 +13,6 @@ type DirectoryWithEntries = FileSystemDirectoryHandle & {
 async function root(): Promise<DirectoryWithEntries> {
   if (!navigator.storage?.getDirectory) throw new Error('no private file system here');
   return (await navigator.storage.getDirectory()) as DirectoryWithEntries;
-}
-
-/** A file's name from its path in the temporary directory. */
-export function nameOfPath(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 export function webTempFiles(): TempFiles {
@@ -31,24 +29,35 @@ export function webTempFiles(): TempFiles {
     },
     async create(name): Promise<TempFileWriter> {
       const dir = await root();
-      let existed = true;
-      try {
-        await dir.getFileHandle(name);
-      } catch {
-        existed = false;
-      }
       const handle = await dir.getFileHandle(name, { create: true });
-      // the writable writes to a swap file: the old content stays whole until `close`
       const stream = await handle.createWritable({ keepExistingData: false });
       return {
         write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
         close: () => stream.close(),
         async abort() {
           await stream.abort().catch(() => undefined);
-          // a first download that failed leaves no empty entry behind
-          if (!existed) await dir.removeEntry(name).catch(() => undefined);
+          await dir.removeEntry(name).catch(() => undefined);
         },
       };
+    },
+    async rename(from, to) {
+      const dir = await root();
+      const handle = (await dir.getFileHandle(from)) as MovableFile;
+      if (handle.move) {
+        try {
+          await handle.move(to);
+        } catch {
+          // some versions refuse to move onto an existing name: the old copy goes first
+          await dir.removeEntry(to);
+          await handle.move(to);
+        }
+        return;
+      }
+      // no move here: the whole file is copied under its name, then the first one goes
+      const target = await (await dir.getFileHandle(to, { create: true })).createWritable();
+      await target.write(await handle.getFile());
+      await target.close();
+      await dir.removeEntry(from);
     },
     async read(name) {
       return (await (await root()).getFileHandle(name)).getFile();
@@ -63,29 +72,18 @@ export function webTempFiles(): TempFiles {
   };
 }
 
-/** Share of a saved file: the share sheet where files can be shared, a download otherwise. */
-export async function shareOrDownload(
+/** Share of a saved file: the share sheet where the browser can share files. */
+export async function shareSavedFile(
   files: TempFiles,
   path: string,
   text: string,
-): Promise<'shared' | 'downloaded'> {
+): Promise<'shared' | 'unsupported'> {
   const name = nameOfPath(path);
   const blob = await files.read(name);
   const file = new File([blob], name, { type: 'application/pdf' });
-  if (navigator.canShare?.({ files: [file] })) {
-    await navigator.share({ files: [file], text, title: text });
-    return 'shared';
-  }
-  const url = URL.createObjectURL(file);
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.click();
-  } finally {
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
-  return 'downloaded';
+  if (!navigator.canShare?.({ files: [file] })) return 'unsupported';
+  await navigator.share({ files: [file], text, title: text });
+  return 'shared';
 }
 
 /** A browser has no storage permission: the files live in the origin's own storage. */

@@ -1,4 +1,5 @@
-import type { TempFiles } from '../platform/types';
+import type { TempFileWriter, TempFiles } from '../platform/types';
+import { nameOfPath } from '../platform/file_names';
 
 /** Bytes received so far and the whole size, or null when the server did not tell it. */
 export type ReceiveProgress = (received: number, total: number | null) => void;
@@ -15,6 +16,21 @@ export class DownloadError extends Error {
   }
 }
 
+/** A download's bytes sit under this prefix until they are all in: never a name that counts as saved. */
+export const PARTIAL_PREFIX = 'partial-';
+
+export function partialName(name: string): string {
+  return `${PARTIAL_PREFIX}${name}`;
+}
+
+// the partial files of this run's downloads under way; any other is left from an interrupted one
+const running = new Set<string>();
+
+/** The request for a file; every download asks for its file this one way. */
+export function fileRequest(signal?: AbortSignal): RequestInit {
+  return { credentials: 'omit', cache: 'no-store', signal };
+}
+
 /**
  * Downloads files from any address into the temporary directory: a client of its own, with no
  * base address and no access token, so the platform's token never travels to a file host.
@@ -23,39 +39,69 @@ export class FileDownloadClient {
   constructor(private readonly fetchImpl: typeof fetch = (...a) => fetch(...a)) {}
 
   /**
-   * Streams the answer into `name`, replacing an earlier file only once all bytes are in; a failure
-   * leaves the earlier file as it was, or nothing when there was none, and rejects.
+   * Streams the answer into a partial file and gives it the name `name` only once every byte the
+   * server announced is in; a failure leaves the earlier file as it was, or nothing, and rejects.
    */
   async download(
     url: string,
     files: TempFiles,
     name: string,
     onReceive: ReceiveProgress,
+    signal?: AbortSignal,
   ): Promise<void> {
-    const answer = await this.fetchImpl(url, { credentials: 'omit', cache: 'no-store' });
+    const answer = await this.fetchImpl(url, fileRequest(signal));
     if (answer.status !== 200 || !answer.body) {
       throw new DownloadError(`download of ${url} answered ${answer.status}`, answer.status);
     }
     const total = knownSize(answer.headers);
-    const writer = await files.create(name);
-    let received = 0;
+    const partial = partialName(name);
+    running.add(partial);
     try {
-      const reader = answer.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await writer.write(value);
-        received += value.length;
-        onReceive(received, total);
+      const writer = await files.create(partial);
+      try {
+        const received = await copyBody(answer.body, writer, (n) => onReceive(n, total));
+        if (total !== null && received !== total) {
+          throw new DownloadError(`download of ${url} stopped at ${received} of ${total} bytes`);
+        }
+        await writer.close();
+        await files.rename(partial, name);
+      } catch (error) {
+        await writer.abort();
+        throw error;
       }
-      if (total !== null && received !== total) {
-        throw new DownloadError(`download of ${url} stopped at ${received} of ${total} bytes`);
-      }
-      await writer.close();
-    } catch (error) {
-      await writer.abort();
-      throw error;
+    } finally {
+      running.delete(partial);
     }
+  }
+}
+
+async function copyBody(
+  body: ReadableStream<Uint8Array>,
+  writer: TempFileWriter,
+  onReceive: (received: number) => void,
+): Promise<number> {
+  const reader = body.getReader();
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return received;
+    await writer.write(value);
+    received += value.length;
+    onReceive(received);
+  }
+}
+
+/**
+ * Removes what interrupted downloads left (a reload, a closed app): their partial files, the
+ * browser's swap files beside them, and the empty files that earlier versions created up front.
+ */
+export async function removeLeftovers(files: TempFiles): Promise<void> {
+  for (const path of await files.list()) {
+    const name = nameOfPath(path);
+    if (!name) continue;
+    const partial = name.startsWith(PARTIAL_PREFIX);
+    if (partial && [...running].some((live) => name.startsWith(live))) continue;
+    if (partial || (await files.read(name)).size === 0) await files.remove(name);
   }
 }
 

@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PdfModel } from '../../model/video_models/pdf_model';
 import { FAKE_TEMP_PATH, installFakePlatform, memoryTempFiles } from '../../platform/fakes';
 import { appNavigator } from '../../routes/navigator';
-import { FileDownloadClient } from '../../services/file_download_client';
+import { FileDownloadClient, partialName } from '../../services/file_download_client';
 import { FAILURE_TEXT } from '../../helper/failure_text';
 import { snackBarStore } from '../../helper/feedback';
 import {
   DOWNLOADED_MESSAGE,
   DOWNLOAD_FAILED_MESSAGE,
   PDFController,
+  SHARE_UNSUPPORTED_MESSAGE,
   pdfAddress,
 } from './pdf_controller';
 
@@ -57,6 +58,26 @@ function fakeFetch(serve: (url: string) => Served) {
   }) as typeof fetch;
   return { impl, calls };
 }
+
+/** A fetch whose body comes only as the test sends it, and breaks off when the request is aborted. */
+function heldFetch(size: number) {
+  let body!: ReadableStreamDefaultController<Uint8Array>;
+  const impl = (async (_input: RequestInfo | URL, init?: RequestInit) => {
+    const stream = new ReadableStream<Uint8Array>({ start: (c) => void (body = c) });
+    init?.signal?.addEventListener('abort', () =>
+      body.error(new DOMException('The user aborted a request.', 'AbortError')),
+    );
+    return new Response(stream, { headers: { 'content-length': String(size) } });
+  }) as typeof fetch;
+  return {
+    impl,
+    send: (chunk: string) => body.enqueue(bytes(chunk)),
+    end: () => body.close(),
+  };
+}
+
+/** Lets the streams and the writes that wait on them run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let files: ReturnType<typeof memoryTempFiles>;
 beforeEach(() => {
@@ -146,6 +167,7 @@ describe('download2', () => {
     stop();
     expect(seen).toEqual(['0.7 MB', '1.4 MB']);
     expect(files.files.get('6.pdf')?.length).toBe(2 * big.length);
+    expect([...files.files.keys()]).toEqual(['6.pdf']);
     expect(controller.isSaved).toBe(true);
   });
 
@@ -182,7 +204,7 @@ describe('download2', () => {
     const { impl } = fakeFetch(() => served);
     const controller = await openController(pdf(9), impl);
     await controller.download2();
-    expect(files.files.has('9.pdf')).toBe(false);
+    expect([...files.files.keys()]).toEqual([]);
     expect(controller.isSaved).toBe(false);
     expect(appNavigator.stack).toEqual([]);
     expect(snackBarStore.current).toMatchObject({
@@ -191,11 +213,30 @@ describe('download2', () => {
     });
   });
 
+  it('writes under a partial name and gives the book its name only once every byte is in', async () => {
+    const held = heldFetch(6);
+    const controller = await openController(pdf(13), held.impl);
+    const done = controller.download2();
+    await settle();
+    held.send('abc');
+    await settle();
+    // half-way: the book's own name does not exist, so nothing counts as saved or can be shared
+    expect([...files.files.keys()]).toEqual([partialName('13.pdf')]);
+    await controller.getAllPdfSaved();
+    expect(controller.isSaved).toBe(false);
+    held.send('def');
+    held.end();
+    await done;
+    expect([...files.files.keys()]).toEqual(['13.pdf']);
+    expect(text(files.files.get('13.pdf'))).toBe('abcdef');
+  });
+
   it('keeps the copy saved before when a new download of it fails', async () => {
     files.files.set('10.pdf', bytes('whole'));
     const { impl } = fakeFetch(() => ({ chunks: ['ha'], failAfter: true }));
     const controller = await openController(pdf(10), impl);
     await controller.download2();
+    expect([...files.files.keys()]).toEqual(['10.pdf']);
     expect(text(files.files.get('10.pdf'))).toBe('whole');
     expect(controller.isSaved).toBe(true);
   });
@@ -231,11 +272,103 @@ describe('download2', () => {
     expect(text(files.files.get('12.pdf'))).toBe('x');
   });
 
-  it('shares the saved file with the title', async () => {
+  it('shares the saved file with the title, and says so where files cannot be shared', async () => {
     files.files.set('4.pdf', bytes('saved'));
     const log = installFakePlatform({ tempFiles: files });
     const controller = await openController(pdf(4), fakeFetch(() => ({ chunks: [] })).impl);
     await controller.share();
     expect(log.sharedFiles).toEqual([`${FAKE_TEMP_PATH}/4.pdf | كتاب 4`]);
+    expect(snackBarStore.current).toBeNull();
+
+    const { impl, calls } = fakeFetch(() => ({ chunks: ['x'] }));
+    installFakePlatform({
+      tempFiles: files,
+      share: { shareText: async () => {}, shareFile: async () => 'unsupported' },
+    });
+    await (await openController(pdf(4), impl)).share();
+    expect(snackBarStore.current).toMatchObject({
+      kind: 'warning',
+      message: SHARE_UNSUPPORTED_MESSAGE,
+    });
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('opening the PDF screen', () => {
+  it('removes what interrupted downloads left, and keeps whole books and running downloads', async () => {
+    files.files.set(partialName('3.pdf'), new Uint8Array());
+    files.files.set(`${partialName('3.pdf')}.crswap`, bytes('half a book'));
+    files.files.set('4.pdf', new Uint8Array()); // created empty up front by an earlier version
+    files.files.set('5.pdf', bytes('whole'));
+    const held = heldFetch(2);
+    const running = await openController(pdf(6), held.impl);
+    const download = running.download2();
+    await settle();
+
+    const controller = await openController(pdf(4), fakeFetch(() => ({ chunks: [] })).impl);
+    expect(controller.savedFiles).toEqual(['5.pdf', partialName('6.pdf')]);
+    expect(controller.isSaved).toBe(false);
+    held.send('ok');
+    held.end();
+    await download;
+    expect([...files.files.keys()].sort()).toEqual(['5.pdf', '6.pdf']);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a saved book is read from the device',
+      () => files.files.set('7.pdf', bytes('%PDF')),
+      'saved',
+    ],
+    ['another is read over the network', () => {}, 'network'],
+    [
+      'without a file system the book is still read over the network',
+      () =>
+        installFakePlatform({
+          tempFiles: { ...files, list: () => Promise.reject(new Error('no')) },
+        }),
+      'network',
+    ],
+  ])('%s', async (_, arrange, kind) => {
+    arrange();
+    const { impl, calls } = fakeFetch(() => ({ chunks: [] }));
+    const controller = await openController(pdf(7), impl);
+    expect(controller.documentSource?.kind).toBe(kind);
+    const source = controller.documentSource;
+    if (source?.kind === 'saved')
+      expect(text(new Uint8Array(await (await source.read()).arrayBuffer()))).toBe('%PDF');
+    if (source?.kind === 'network') expect(source.url).toBe(controller.documentUrl);
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe("the screen's messages", () => {
+  it('end with the screen, and a later one of another screen stays', async () => {
+    const { impl } = fakeFetch(() => ({ chunks: ['x'] }));
+    const first = await openController(pdf(14), impl);
+    await first.download2();
+    expect(snackBarStore.current?.message).toBe(DOWNLOADED_MESSAGE);
+    first.onClose();
+    expect(snackBarStore.current).toBeNull();
+
+    const second = await openController(pdf(15), impl);
+    await second.download2();
+    const shown = snackBarStore.current;
+    first.onClose();
+    expect(snackBarStore.current).toBe(shown);
+  });
+
+  it('a download cut short by leaving the screen leaves no file and says nothing', async () => {
+    const held = heldFetch(4);
+    const controller = await openController(pdf(16), held.impl);
+    const download = controller.download2();
+    await settle();
+    held.send('ab');
+    await settle();
+    controller.onClose();
+    await download;
+    expect([...files.files.keys()]).toEqual([]);
+    expect(snackBarStore.current).toBeNull();
+    expect(appNavigator.stack).toEqual([]);
   });
 });

@@ -2,16 +2,29 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { config } from '../../config';
 import { logger } from '../../helper/logger';
 import { PdfModel } from '../../model/video_models/pdf_model';
-import { platform } from '../../platform';
+import { nameOfPath } from '../../platform/file_names';
+import { platform, type PdfSource } from '../../platform';
 import { Controller } from '../../routes/controller_registry';
 import { appNavigator, type RouteArgs } from '../../routes/navigator';
-import { FileDownloadClient, progressPercent } from '../../services/file_download_client';
-import { hideLoading, showCustomSnackBar, showLoading } from '../../helper/feedback';
+import {
+  FileDownloadClient,
+  progressPercent,
+  removeLeftovers,
+} from '../../services/file_download_client';
+import {
+  hideLoading,
+  showCustomSnackBar,
+  showLoading,
+  snackBarStore,
+  type SnackBarKind,
+} from '../../helper/feedback';
 import { failureText } from '../../helper/failure_text';
 import { tr } from '../../utils/locale_string';
 
 export const DOWNLOADED_MESSAGE = 'تم تحميل الملف بنجاح';
 export const DOWNLOAD_FAILED_MESSAGE = 'تعذر تحميل الملف، حاول مرة أخرى';
+export const SHARE_UNSUPPORTED_MESSAGE =
+  'هذا المتصفح لا يشارك الملفات، والملف محفوظ على جهازك وتقرؤه من هنا';
 
 /** A PDF's file name in the temporary directory. */
 export function pdfFileName(pdf: PdfModel): string {
@@ -32,7 +45,12 @@ export class PDFController extends Controller {
   /** Bytes in so far, shown instead of a percentage while the server has not told the size. */
   receivedBytes = 0;
   sizeKnown = true;
+  /** Where the viewer reads the document; decided once the saved files are listed. */
+  documentSource: PdfSource | null = null;
   private downloading = false;
+  private closed = false;
+  private readonly stop = new AbortController();
+  private messageId: number | null = null;
 
   constructor(
     private readonly routeArgs: () => RouteArgs = () => appNavigator.currentRoute?.args ?? {},
@@ -45,6 +63,7 @@ export class PDFController extends Controller {
       savedFiles: observable.ref,
       receivedBytes: observable,
       sizeKnown: observable,
+      documentSource: observable.ref,
       fileName: computed,
       isSaved: computed,
     });
@@ -56,8 +75,37 @@ export class PDFController extends Controller {
       // any record of a PDF's keys will do: the lecture screen hands over its own
       if (pdf && typeof pdf === 'object') this.pdfModel = pdf as PdfModel;
     });
-    await this.getAllPdfSaved();
-    this.tempPath = await platform.tempFiles.path();
+    try {
+      await removeLeftovers(platform.tempFiles);
+      await this.getAllPdfSaved();
+      this.tempPath = await platform.tempFiles.path();
+    } catch (error) {
+      // no file system for this site (a private window): the book is read over the network
+      logger.debug('the saved files could not be listed', error);
+    }
+    runInAction(() => {
+      this.documentSource = this.isSaved ? this.savedSource() : this.networkSource();
+    });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.stop.abort();
+    // this screen's messages end with it
+    if (this.messageId !== null) snackBarStore.hideIfShown(this.messageId);
+  }
+
+  private savedSource(): PdfSource {
+    const name = this.fileName;
+    return { kind: 'saved', name, read: () => platform.tempFiles.read(name) };
+  }
+
+  private networkSource(): PdfSource {
+    return { kind: 'network', url: this.documentUrl };
+  }
+
+  private say(kind: SnackBarKind, message: string): void {
+    if (!this.closed) this.messageId = showCustomSnackBar(kind, message, tr('note'));
   }
 
   get fileName(): string {
@@ -80,7 +128,7 @@ export class PDFController extends Controller {
 
   async getAllPdfSaved(): Promise<void> {
     const paths = await platform.tempFiles.list();
-    const names = paths.map((path) => path.slice(path.lastIndexOf('/') + 1));
+    const names = paths.map(nameOfPath);
     runInAction(() => {
       this.savedFiles = names;
     });
@@ -128,24 +176,27 @@ export class PDFController extends Controller {
             if (percent !== null) this.progress = percent;
           });
         },
+        this.stop.signal,
       );
       hideLoading();
-      showCustomSnackBar('success', DOWNLOADED_MESSAGE, tr('note'));
+      this.say('success', DOWNLOADED_MESSAGE);
       this.tempPath = dir;
       await this.getAllPdfSaved();
     } catch (error) {
       logger.debug('error ', error);
       // the partial file is gone already; the student is told instead of facing a frozen percentage
       hideLoading();
-      showCustomSnackBar('failure', failureText(error, DOWNLOAD_FAILED_MESSAGE), tr('note'));
+      this.say('failure', failureText(error, DOWNLOAD_FAILED_MESSAGE));
     }
   }
 
   /** Hands the saved file to the share sheet with the PDF's title. */
   async share(): Promise<void> {
+    if (!this.isSaved) return;
     try {
       const path = `${this.tempPath || (await platform.tempFiles.path())}/${this.fileName}`;
-      await platform.share.shareFile(path, this.pdfModel.title ?? '');
+      const shared = await platform.share.shareFile(path, this.pdfModel.title ?? '');
+      if (shared === 'unsupported') this.say('warning', SHARE_UNSUPPORTED_MESSAGE);
     } catch (error) {
       // the student closing the share sheet lands here too
       logger.debug('share failed', error);

@@ -1,5 +1,7 @@
 import { getDocument, GlobalWorkerOptions, TextLayer } from 'pdfjs-dist';
-import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import type { PdfSource } from '../types';
 import { pdfWorker } from './pdf_viewer';
 
 GlobalWorkerOptions.workerPort = pdfWorker();
@@ -10,19 +12,45 @@ export type { PDFDocumentProxy, PDFPageProxy };
 const MAX_PIXEL_RATIO = 2;
 
 /**
- * Opens a document by address. Where the server answers ranges, only the parts that the pages
- * drawn need are fetched, so a long book shows its first page before it has come in whole; a
+ * How a document is asked for by address. Where the server answers ranges, only the parts that the
+ * pages drawn need are fetched, so a long book shows its first page before it has come in whole; a
  * server without ranges sends the whole file.
  */
-export function openDocument(url: string): { promise: Promise<PDFDocumentProxy>; destroy(): void } {
-  const task = getDocument({
+export function networkDocument(url: string): DocumentInitParameters {
+  return {
     url,
     disableAutoFetch: true,
     disableStream: true,
     rangeChunkSize: 64 * 1024,
     withCredentials: false,
+  };
+}
+
+async function documentParameters(source: PdfSource): Promise<DocumentInitParameters> {
+  if (source.kind === 'network') return networkDocument(source.url);
+  // a saved copy is read from the device whole: no request at all
+  return { data: new Uint8Array(await (await source.read()).arrayBuffer()) };
+}
+
+/** Opens a document over the network or from its saved copy. */
+export function openDocument(source: PdfSource): {
+  promise: Promise<PDFDocumentProxy>;
+  destroy(): void;
+} {
+  let task: PDFDocumentLoadingTask | null = null;
+  let destroyed = false;
+  const promise = documentParameters(source).then((parameters) => {
+    if (destroyed) throw new Error('the document was closed before it opened');
+    task = getDocument(parameters);
+    return task.promise;
   });
-  return { promise: task.promise, destroy: () => void task.destroy() };
+  return {
+    promise,
+    destroy() {
+      destroyed = true;
+      void task?.destroy();
+    },
+  };
 }
 
 /** Draws a page into a new canvas at `scale` CSS pixels per PDF point; resolves with the canvas. */

@@ -1,18 +1,24 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { lazyComponent } from '../../routes/lazy_component';
+import type { PdfSource } from '../types';
 
 export interface PdfViewerProps {
-  /** The document's address; it is read over the network each time. */
-  url: string;
+  /** Where the document is read; nothing is drawn but the spinner until it is known. */
+  source: PdfSource | null;
   textSelection: boolean;
   doubleTapZoom: boolean;
   /** The drag handle at the side with the page indicator. */
   scrollHandle: boolean;
 }
 
-// pdf.js and its worker come with the first PDF opened, never with the first load.
-const loadViewer = () => import('./web_pdf_viewer');
-const WebPdfViewer = lazy(loadViewer);
+// pdf.js and its worker come with the lecture screen or the first PDF opened, never with the
+// first load; code already here draws at once, without a suspended render's reveal delay
+const WebPdfViewer = lazyComponent<PdfViewerProps>(
+  async () => (await import('./web_pdf_viewer')).default,
+  'WebPdfViewer',
+  <div data-testid="pdf-viewer-loading" />,
+);
 
 let worker: Worker | null = null;
 
@@ -25,15 +31,14 @@ export function pdfWorker(): Worker {
   return worker;
 }
 
+/** Downloads the viewer's code and starts its worker, so a PDF opened later draws at once. */
+export function prefetchPdfViewer(): void {
+  pdfWorker();
+  void WebPdfViewer.preload().catch(() => undefined);
+}
+
 /** The PDF viewer: pages one under the other, drawn as they come into sight. */
 export function PdfViewer(props: PdfViewerProps) {
-  useState(() => {
-    pdfWorker();
-    void loadViewer();
-  });
-  return (
-    <Suspense fallback={<div data-testid="pdf-viewer-loading" />}>
-      <WebPdfViewer {...props} />
-    </Suspense>
-  );
+  useState(prefetchPdfViewer);
+  return <WebPdfViewer {...props} />;
 }

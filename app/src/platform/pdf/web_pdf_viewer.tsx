@@ -43,7 +43,7 @@ interface PageSize {
 }
 
 export default function WebPdfViewer({
-  url,
+  source,
   textSelection,
   doubleTapZoom,
   scrollHandle,
@@ -61,7 +61,8 @@ export default function WebPdfViewer({
     setDoc(null);
     setFailed(null);
     setFirstSize(null);
-    const task = openDocument(url);
+    if (!source) return;
+    const task = openDocument(source);
     let opened: PDFDocumentProxy | null = null;
     task.promise
       .then(async (document) => {
@@ -80,7 +81,7 @@ export default function WebPdfViewer({
       if (opened) void opened.destroy();
       else task.destroy();
     };
-  }, [url]);
+  }, [source]);
 
   useLayoutEffect(() => {
     const element = scroller.current;

@@ -1,10 +1,12 @@
-import { Download, Share2 } from 'lucide-react';
+import { CircleCheck, Download, Share2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { PDFController } from '../../../controllers/video/pdf_controller';
 import { PdfViewer } from '../../../platform/pdf/pdf_viewer';
 import { usePdfController } from '../use_pdf_controller';
 import { CustomAppBar } from '../../controls/custom_app_bar';
 import styles from '../pdf_view.module.css';
+
+const SAVED_LINE = 'محفوظ على جهازك، يفتح دون اتصال';
 
 /** The download button, or the share button once the file is saved. */
 const PdfAction = observer(function PdfAction({ controller }: { controller: PDFController }) {
@@ -33,7 +35,20 @@ export const PdfView = observer(function PdfView() {
       action={pdf.canDownload === 1 ? <PdfAction controller={controller} /> : undefined}
       body={
         <div className={styles.viewer}>
-          <PdfViewer url={controller.documentUrl} textSelection doubleTapZoom scrollHandle />
+          {controller.isSaved && (
+            <div className={styles.saved} data-testid="pdf-saved">
+              <CircleCheck size={18} aria-hidden />
+              {SAVED_LINE}
+            </div>
+          )}
+          <div className={styles.document}>
+            <PdfViewer
+              source={controller.documentSource}
+              textSelection
+              doubleTapZoom
+              scrollHandle
+            />
+          </div>
         </div>
       }
     />

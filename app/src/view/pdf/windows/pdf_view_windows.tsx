@@ -18,7 +18,7 @@ export const PdfViewWindows = observer(function PdfViewWindows() {
         />
         <div className={styles.wideViewer}>
           <PdfViewer
-            url={controller.documentUrl}
+            source={controller.documentSource}
             textSelection={false}
             doubleTapZoom={false}
             scrollHandle={false}

@@ -1,5 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft } from 'lucide-react';
+import { useEffect } from 'react';
+import { whenIdle } from '../../../helper/idle';
+import { platform } from '../../../platform';
+import { prefetchPdfViewer } from '../../../platform/pdf/pdf_viewer';
+import { appNavigator } from '../../../routes/navigator';
 import type { HomeController } from '../../../controllers/home/home_controller';
 import type { VideoController } from '../../../controllers/video/video_controller';
 import { assetImage } from '../../controls/assets';
@@ -14,7 +19,23 @@ interface RowsProps {
   wide?: boolean;
 }
 
+/** Once the lecture has drawn, the PDF screen, the viewer and its worker come in beforehand. */
+const PDF_PREFETCH_AFTER_MS = 300;
+
+function usePdfPrefetch(hasPdfs: boolean): void {
+  useEffect(() => {
+    if (!hasPdfs) return;
+    return whenIdle(() => {
+      void appNavigator.preload('/pdfView');
+      prefetchPdfViewer();
+      // the saved files are listed as the screen opens: their code comes now too
+      void platform.tempFiles.path().catch(() => undefined);
+    }, PDF_PREFETCH_AFTER_MS);
+  }, [hasPdfs]);
+}
+
 export const PdfRows = observer(function PdfRows({ video, pause, wide }: Omit<RowsProps, 'home'>) {
+  usePdfPrefetch(video.pdfList.length > 0);
   return (
     <>
       {video.pdfList.map((pdf, i) => (
