@@ -40,7 +40,14 @@ export async function startPlatform(
   logStream?: { write(line: string): void },
 ): Promise<Platform> {
   const mediaDir = mkdtempSync(join(tmpdir(), 'platform-media-'));
-  const config = loadConfig({ DB_PATH: ':memory:', MEDIA_DIR: mediaDir, PORT: '0', ...env });
+  // a test machine busy with other suites must not turn its own requests into 503 "busy" answers
+  const config = loadConfig({
+    DB_PATH: ':memory:',
+    MEDIA_DIR: mediaDir,
+    PORT: '0',
+    OVERLOAD_DELAY_MS: '10000',
+    ...env,
+  });
   const { db } = await preparePlatform(config);
   const app = await buildApp(config, db, logStream);
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -33,7 +33,8 @@ export function pdfWorker(): Worker {
 
 /** Downloads the viewer's code and starts its worker, so a PDF opened later draws at once. */
 export function prefetchPdfViewer(): void {
-  pdfWorker();
+  // an advance download only: where workers cannot start, the PDF screen says so when opened
+  if (typeof Worker !== 'undefined') pdfWorker();
   void WebPdfViewer.preload().catch(() => undefined);
 }
 
