@@ -110,8 +110,11 @@ export class AppNavigator {
     this.replaceFrom(0, this.routeEntry(name, args));
   }
 
-  /** Removes every route and opens a screen that is not in the route table. */
-  offAll(Screen: ComponentType, name = `/${Screen.displayName ?? Screen.name}`): void {
+  /**
+   * Removes every route and opens a screen that is not in the route table, under the given name
+   * (a built screen's own name is minified, so it is never taken).
+   */
+  offAll(Screen: ComponentType, name: string): void {
     this.replaceFrom(0, this.entry('route', name, {}, Screen, false));
   }
 

@@ -134,7 +134,7 @@ describe('the phone profile page', () => {
 
 describe('logout', () => {
   it.each([
-    ['phone', null, '/HomeLogin', logoutPhone],
+    ['phone', null, '/welcomeScreen', logoutPhone],
     ['wide', '[]', '/welcomeScreen', logoutWide],
   ])(
     'the %s logout clears the session, leaves favourites %j and opens %s',

@@ -6,7 +6,8 @@ export async function logoutPhone(): Promise<void> {
   await FavouritesStore.remove();
   await CacheHelper.clearData();
   const { HomeLogin } = await import('../../login/mobile/home_login');
-  appNavigator.offAll(HomeLogin);
+  // the welcome screen's own route name, shown in its phone layout whatever the width
+  appNavigator.offAll(HomeLogin, '/welcomeScreen');
 }
 
 /** The wide menu's logout: the session goes, the favourites stay for the next student. */
