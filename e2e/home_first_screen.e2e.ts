@@ -86,7 +86,7 @@ test.describe("the home's first screen", () => {
       cards: [
         ...root.querySelectorAll('[data-testid=home-teachers] [data-testid=teacher-card]'),
       ].map((card) => ({
-        name: card.querySelector('[data-testid=teacher-name]')?.textContent?.trim() ?? '',
+        name: card.querySelector('[data-testid=teacher-card-name]')?.textContent?.trim() ?? '',
         heart: card.querySelectorAll('[data-testid=teacher-heart]').length,
         ring: card.querySelectorAll('[role=progressbar]').length,
       })),

@@ -75,7 +75,7 @@ export function CardImageTeacher({
       )}
       {showFavourite && <FavouriteButton teacher={teacher} />}
       {showName && (
-        <div className={styles.name} data-testid="teacher-name">
+        <div className={styles.name} data-testid="teacher-card-name">
           {teacher.firstName} {teacher.lastName}
         </div>
       )}

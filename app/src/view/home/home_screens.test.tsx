@@ -92,7 +92,7 @@ describe("the phone home's first screen", () => {
       screen.getAllByTestId(testId).filter((cell) => cell.querySelector('[role=progressbar]'))
         .length;
     // 1024 x 768: three columns, two rows of them on the first screen
-    expect(screen.getAllByTestId('teacher-name')).toHaveLength(9);
+    expect(screen.getAllByTestId('teacher-card-name')).toHaveLength(9);
     expect(screen.getAllByTestId('teacher-heart')).toHaveLength(9);
     expect([pictures('teacher-card'), rings('teacher-card')]).toEqual([6, 9]);
     expect([pictures('subject-tile'), rings('subject-tile')]).toEqual([3, 5]);
