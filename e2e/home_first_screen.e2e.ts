@@ -83,14 +83,14 @@ test.describe("the home's first screen", () => {
     await expect(home(page).getByTestId('subject-tile').first()).toBeVisible();
     // read at once, while no picture has come: a cell drawn late would be missing here
     const shown = await home(page).evaluate((root) => ({
-      cards: [
-        ...root.querySelectorAll('[data-testid=home-teachers] [data-testid=teacher-card]'),
-      ].map((card) => ({
+      cards: Array.from(
+        root.querySelectorAll('[data-testid=home-teachers] [data-testid=teacher-card]'),
+      ).map((card) => ({
         name: card.querySelector('[data-testid=teacher-card-name]')?.textContent?.trim() ?? '',
         heart: card.querySelectorAll('[data-testid=teacher-heart]').length,
         ring: card.querySelectorAll('[role=progressbar]').length,
       })),
-      tileRings: [...root.querySelectorAll('[data-testid=subject-tile]')].map(
+      tileRings: Array.from(root.querySelectorAll('[data-testid=subject-tile]')).map(
         (tile) => tile.querySelectorAll('[role=progressbar]').length,
       ),
     }));
