@@ -1,6 +1,5 @@
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -9,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { precompressPlugin } from '../app/scripts/precompress_plugin';
 import { ACCESS } from '../server/test/support';
+import { freePort } from '../e2e/support/free_port';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const run = promisify(execFile);
@@ -21,17 +21,6 @@ const scratchDir = (name: string) => {
 afterAll(() => {
   for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
 });
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** A command in its own process group, so that ending it ends npm, tsx and vite under it. */
 function startGroup(command: string, args: string[], cwd: string, env: Record<string, string>) {
