@@ -22,6 +22,15 @@ export default defineConfig({
           pool: 'forks',
         },
       },
+      {
+        // what a newcomer meets: a clean install, builds anywhere, the dev server's proxy
+        test: {
+          name: 'repo',
+          root: '.',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+        },
+      },
     ],
   },
 });

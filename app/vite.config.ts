@@ -4,6 +4,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress_plugin';
 
+// the dev server hands the platform's paths to the reference server: VITE_DEV_PROXY, or the
+// server's own PORT on this machine
+const devProxy = process.env.VITE_DEV_PROXY ?? `http://localhost:${process.env.PORT ?? '8080'}`;
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -106,9 +110,10 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/images': 'http://localhost:8080',
-      '/books': 'http://localhost:8080',
+      '/api': devProxy,
+      '/images': devProxy,
+      '/books': devProxy,
+      '/bookstore': devProxy,
     },
   },
 });

@@ -1,6 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
@@ -12,6 +11,7 @@ import {
   registerStudentViaApi,
 } from './support/accounts';
 import { serverEnv } from './support/env';
+import { freePort } from './support/free_port';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -145,17 +145,6 @@ test.describe('accounts', () => {
     await loginViaUi(page, student.phone, student.password);
   });
 });
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 test.describe('forced update', () => {
   let server: ChildProcess | null = null;

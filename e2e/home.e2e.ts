@@ -90,6 +90,38 @@ test.describe('the home area', () => {
     await expect(home(page)).toBeVisible();
   });
 
+  test('the tabs move as a pager, at once when motion is reduced', async ({
+    page,
+    request,
+  }, info) => {
+    test.skip(isWide(info.project.name), 'the phone tabs');
+    await homeOfFreshStudent(page, request);
+    const tabPage = (index: number) => home(page).locator(`[data-tab="${index}"]`);
+    const motion = (index: number) =>
+      tabPage(index).evaluate((el) =>
+        el.getAnimations().map((a) => {
+          const frames = (a.effect as KeyframeEffect).getKeyframes();
+          return {
+            ms: a.effect?.getTiming().duration,
+            from: getComputedStyle(el).getPropertyValue('--from'),
+            to: getComputedStyle(el).getPropertyValue('--to'),
+            frames: frames.length,
+          };
+        }),
+      );
+    await page.getByTestId('tab-3').click();
+    // the home page slides out to the right while the profile comes in from the left
+    expect(await motion(0)).toEqual([{ ms: 500, from: '0%', to: '100%', frames: 2 }]);
+    expect(await motion(3)).toEqual([{ ms: 500, from: '-100%', to: '0%', frames: 2 }]);
+    await expect(tabPage(0)).toHaveCount(0);
+    await expect(tabPage(3)).toBeVisible();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.getByTestId('tab-1').click();
+    await expect(tabPage(1)).toBeVisible();
+    await expect(tabPage(3)).toBeHidden();
+    expect(await motion(1)).toEqual([]);
+  });
+
   test('a review account sees no wallet line and no purchase entries', async ({ page }, info) => {
     await loginViaUi(page, '01099999991', 'student123');
     if (isWide(info.project.name)) {

@@ -109,16 +109,35 @@ test.describe('packages', () => {
   });
 });
 
+/** A new student, logged in, in the profile editor opened from the profile. */
+async function openEditor(page: Page, request: APIRequestContext) {
+  const student = await registerStudentViaApi(request);
+  await loginViaUi(page, student.phone, student.password);
+  await openProfile(page);
+  await page.getByTestId(isWide(page) ? 'wide-edit-profile' : 'entry-edit-profile').click();
+  return { student, editor: route(page, '/editProfileView') };
+}
+
 test.describe('profile editing', () => {
+  test('the system back with a drop-down open closes the list and stays in the editor', async ({
+    page,
+    request,
+  }) => {
+    const { editor } = await openEditor(page, request);
+    await editor.getByTestId('edit-year').locator('button[aria-haspopup]').click();
+    await expect(editor.getByRole('listbox')).toBeVisible();
+    await systemBack(page);
+    await expect(editor.getByRole('listbox')).toHaveCount(0);
+    await expect(editor).toBeVisible();
+    await systemBack(page);
+    await expect(editor).toHaveCount(0);
+  });
+
   test('the editor opened from the profile sends the new name, which the profile then shows', async ({
     page,
     request,
   }) => {
-    const student = await registerStudentViaApi(request);
-    await loginViaUi(page, student.phone, student.password);
-    await openProfile(page);
-    await page.getByTestId(isWide(page) ? 'wide-edit-profile' : 'entry-edit-profile').click();
-    const editor = route(page, '/editProfileView');
+    const { student, editor } = await openEditor(page, request);
     const name = editor.locator('input[name="firstName"]');
     await expect(name).toHaveValue('طالب تجربة');
     await expect(editor.locator('input[name="phone"]')).toHaveValue(student.phone);

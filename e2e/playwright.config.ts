@@ -39,7 +39,7 @@ export default defineConfig({
     timeout: 60_000,
     // the starter ends the server's whole process group on this signal
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-    env: serverEnv(E2E_PORT, 'e2e/out/e2e.db'),
+    env: { ...serverEnv(E2E_PORT, 'e2e/out/e2e.db'), E2E_RUNNER_PID: String(process.pid) },
     ignoreHTTPSErrors: true,
   },
 });

@@ -97,11 +97,23 @@ test.describe('teacher profile and purchases', () => {
     const tile = browser.getByTestId('lecture-tile').filter({
       hasText: 'المحاضرة الثانية: الكهربية التيارية',
     });
-    await tile.click();
+    // a double tap opens the sheet and leaves it open
+    const at = (await tile.boundingBox())!;
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await page.waitForTimeout(150);
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     await expect(sheet(page).getByText('شراء محاضرة')).toBeVisible();
+    await page.waitForTimeout(400);
+    await expect(sheet(page)).toBeVisible();
     await sheet(page).getByTestId('wallet-buy').click();
     await expect(snack(page)).toContainText(NOT_ENOUGH);
     await expect(sheet(page).getByTestId('wallet-balance')).toHaveText('رصيد المحفظة : 0');
+    // the message lies clear of the wallet box
+    const message = (await snack(page).boundingBox())!;
+    const wallet = (await sheet(page).getByTestId('wallet-buy').boundingBox())!;
+    expect(message.y + message.height <= wallet.y || wallet.y + wallet.height <= message.y).toBe(
+      true,
+    );
 
     admin('topup', student.phone, '100');
     await snack(page).click();

@@ -23,3 +23,17 @@ const stop = (signal) => {
 };
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 child.on('exit', (code) => process.exit(code ?? 0));
+
+// a runner killed outright sends no signal: the server goes when the runner is gone
+const runner = Number(process.env.E2E_RUNNER_PID) || process.ppid;
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+setInterval(() => {
+  if (!alive(runner)) stop('SIGTERM');
+}, 500).unref();

@@ -51,6 +51,8 @@ export const NOT_FOUND_ROUTE = '/notFound';
 export class AppNavigator {
   stack: readonly StackEntry[] = [];
   private routes = new Map<string, RouteDef>();
+  /** Small things open on an entry (a drop-down's list), newest last. */
+  private openParts = new Map<OwnerKey, (() => void)[]>();
   private nextKey = 1;
 
   constructor() {
@@ -110,8 +112,11 @@ export class AppNavigator {
     this.replaceFrom(0, this.routeEntry(name, args));
   }
 
-  /** Removes every route and opens a screen that is not in the route table. */
-  offAll(Screen: ComponentType, name = `/${Screen.displayName ?? Screen.name}`): void {
+  /**
+   * Removes every route and opens a screen that is not in the route table, under the given name
+   * (a built screen's own name is minified, so it is never taken).
+   */
+  offAll(Screen: ComponentType, name: string): void {
     this.replaceFrom(0, this.entry('route', name, {}, Screen, false));
   }
 
@@ -158,10 +163,29 @@ export class AppNavigator {
     return this.top?.kind === 'dialog';
   }
 
+  /**
+   * Something opened on an entry without being an entry itself (a drop-down's list): while it is
+   * open, the system back on that entry closes it instead of the entry. Returns the removal.
+   */
+  closeOnBack(entry: StackEntry, close: () => void): () => void {
+    const parts = [...(this.openParts.get(entry.key) ?? []), close];
+    this.openParts.set(entry.key, parts);
+    return () => {
+      const left = (this.openParts.get(entry.key) ?? []).filter((part) => part !== close);
+      if (left.length > 0) this.openParts.set(entry.key, left);
+      else this.openParts.delete(entry.key);
+    };
+  }
+
   /** The back button of the device or the browser. */
   systemBack(): void {
     const top = this.top;
     if (!top) return;
+    const open = this.openParts.get(top.key);
+    if (open) {
+      open[open.length - 1]();
+      return;
+    }
     if (top.kind !== 'route') {
       if (top.dismissible) this.back();
       return;

@@ -3,7 +3,9 @@ import {
   Component,
   Suspense,
   useRef,
+  useState,
   type ErrorInfo,
+  type MouseEvent as ReactMouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -88,9 +90,36 @@ function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   return <Sheet onDismiss={close}>{body}</Sheet>;
 }
 
+/**
+ * A tap on a sheet's barrier this soon after the sheet opened, where the tap that opened it fell,
+ * is that double tap's second half: it leaves the sheet open.
+ */
+const SECOND_TAP_MS = 500;
+const SECOND_TAP_PX = 30;
+
+let lastPress = { x: Number.NaN, y: Number.NaN };
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'pointerdown',
+    (event) => (lastPress = { x: event.clientX, y: event.clientY }),
+    { capture: true, passive: true },
+  );
+}
+
+function isSecondTap(opening: typeof lastPress, openedAt: number, tap: MouseEvent): boolean {
+  return (
+    tap.timeStamp - openedAt < SECOND_TAP_MS &&
+    Math.hypot(tap.clientX - opening.x, tap.clientY - opening.y) < SECOND_TAP_PX
+  );
+}
+
 /** A bottom sheet that can be dragged down to dismiss. */
 function Sheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
   const panel = useRef<HTMLDivElement>(null);
+  const [opening] = useState(() => ({ press: lastPress, at: performance.now() }));
+  const tapOutside = (event: ReactMouseEvent) => {
+    if (!isSecondTap(opening.press, opening.at, event.nativeEvent)) onDismiss();
+  };
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const onDown = (e: PointerEvent) => {
     drag.current = { startY: e.clientY, dy: 0 };
@@ -108,7 +137,7 @@ function Sheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => 
     if (far) onDismiss();
   };
   return (
-    <div className={styles.barrier} onClick={onDismiss} data-testid="sheet-barrier">
+    <div className={styles.barrier} onClick={tapOutside} data-testid="sheet-barrier">
       <div ref={panel} className={styles.sheet} role="dialog" onClick={(e) => e.stopPropagation()}>
         <div
           className={styles.handle}

@@ -40,6 +40,15 @@ export function useSystemBack(handler: () => void): void {
   }, [entry, handler]);
 }
 
+/** While `open`, the system back on this screen runs `close` instead of leaving it. */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const entry = useContext(RouteContext);
+  useEffect(() => {
+    if (!open || !entry) return;
+    return appNavigator.closeOnBack(entry, close);
+  }, [open, entry, close]);
+}
+
 export { appNavigator };
 
 /** Whether this screen's route is the one on show, not covered by another route. */

@@ -18,6 +18,8 @@ export interface CardImageTeacherProps {
    * `source` is the card, where the picture's flight starts.
    */
   onTap?: (source: HTMLElement) => void;
+  /** The picture waits (its ring shows) while the first screen's pictures come in. */
+  holdPicture?: boolean;
 }
 
 const FavouriteButton = observer(function FavouriteButton({ teacher }: { teacher: TeacherModel }) {
@@ -49,6 +51,7 @@ export function CardImageTeacher({
   showFavourite,
   showName,
   onTap,
+  holdPicture = false,
 }: CardImageTeacherProps) {
   return (
     <div
@@ -60,6 +63,7 @@ export function CardImageTeacher({
         url={pictureUrl('teachers', teacher.image)}
         color="#fff"
         fit="fitHeight"
+        hold={holdPicture}
       />
       {onTap && (
         <button
@@ -71,7 +75,7 @@ export function CardImageTeacher({
       )}
       {showFavourite && <FavouriteButton teacher={teacher} />}
       {showName && (
-        <div className={styles.name}>
+        <div className={styles.name} data-testid="teacher-card-name">
           {teacher.firstName} {teacher.lastName}
         </div>
       )}

@@ -1,5 +1,6 @@
 import { ChevronDown, CircleChevronDown } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
+import { useCloseOnBack } from '../../routes/route_context';
 import { useScreenWidth } from '../../responsive';
 import styles from './custom_dropdown_button.module.css';
 
@@ -38,6 +39,11 @@ export function CustomDropdownButton2({
   const screenWidth = useScreenWidth();
   const listId = useId();
   const Arrow = isMobile ? CircleChevronDown : ChevronDown;
+  // the system back closes the open list, not the screen under it
+  useCloseOnBack(
+    open,
+    useCallback(() => setOpen(false), []),
+  );
   const choose = (item: string) => {
     setOpen(false);
     onChanged(item);

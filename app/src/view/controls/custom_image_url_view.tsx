@@ -117,6 +117,8 @@ export interface CustomImageUrlViewNotZoomProps {
   color: string;
   fit: ImageFit;
   height?: number | string;
+  /** Not asked for yet: the ring shows until it is. */
+  hold?: boolean;
 }
 
 /** A network picture filling its box in the given manner, without a tap action. */
@@ -125,21 +127,25 @@ export function CustomImageUrlViewNotZoom({
   color,
   fit,
   height,
+  hold = false,
 }: CustomImageUrlViewNotZoomProps) {
   const { phase, handlers } = usePicture(url);
   const style: CSSProperties | undefined = fit === 'fitHeight' ? undefined : { objectFit: fit };
+  const waiting = hold && phase !== 'loaded';
   return (
     <div className={styles.box} style={{ width: '100%', height: height ?? '100%' }}>
-      <img
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        className={`${styles.picture} ${fit === 'fitHeight' ? styles.fitHeight : styles.filled} ${phase === 'loaded' ? '' : styles.pending}`}
-        style={style}
-        {...handlers}
-      />
-      <Overlay phase={phase} color={color} iconSize={40} />
+      {!waiting && (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          className={`${styles.picture} ${fit === 'fitHeight' ? styles.fitHeight : styles.filled} ${phase === 'loaded' ? '' : styles.pending}`}
+          style={style}
+          {...handlers}
+        />
+      )}
+      <Overlay phase={waiting ? 'loading' : phase} color={color} iconSize={40} />
     </div>
   );
 }

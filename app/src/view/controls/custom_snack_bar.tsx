@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CircleCheck, CircleHelp, CircleX, TriangleAlert, type LucideIcon } from 'lucide-react';
 import { snackBarStore, type SnackBarKind, type SnackBarStore } from '../../helper/feedback';
+import { appNavigator } from '../../routes/navigator';
 import styles from './custom_snack_bar.module.css';
 
 export {
@@ -28,8 +29,13 @@ export const SnackBarHost = observer(function SnackBarHost({
   const shown = store.current;
   if (!shown) return null;
   const Icon = ICONS[shown.kind];
+  // over a bottom sheet (a loading dialog over it too) the message shows at the top, clear of
+  // the sheet's buttons
+  const { stack, currentRoute } = appNavigator;
+  const above = currentRoute ? stack.indexOf(currentRoute) + 1 : 0;
+  const overSheet = stack.slice(above).some((entry) => entry.kind === 'sheet');
   return (
-    <div className={styles.host}>
+    <div className={`${styles.host} ${overSheet ? styles.atTop : ''}`}>
       <div
         key={shown.id}
         className={`${styles.card} ${styles[shown.kind]}`}

@@ -69,7 +69,7 @@ describe('rules of the home pages', () => {
 });
 
 describe("the phone home's first screen", () => {
-  it("draws the pictures below it only once the first screen's are in", async () => {
+  it("builds every cell at once and asks for the pictures below it once the first screen's are in", async () => {
     stub.answers['class-teachers'] = {
       status: 200,
       body: Array.from({ length: 9 }, (_, i) => rows.teacher(i + 1)),
@@ -80,21 +80,25 @@ describe("the phone home's first screen", () => {
     };
     const home = await registeredHome();
     runInAction(() => (home.firstScreenPicturesIn = false));
-    const { container } = inRoute(
+    inRoute(
       <>
         <SubjectsSection home={home} wide={false} />
         <TeachersSection home={home} wide={false} />
       </>,
     );
-    const subjectPictures = () =>
-      screen.getAllByTestId('subject-tile').filter((tile) => tile.querySelector('img')).length;
+    const pictures = (testId: string) =>
+      screen.getAllByTestId(testId).filter((cell) => cell.querySelector('img')).length;
+    const rings = (testId: string) =>
+      screen.getAllByTestId(testId).filter((cell) => cell.querySelector('[role=progressbar]'))
+        .length;
     // 1024 x 768: three columns, two rows of them on the first screen
-    expect(screen.getAllByTestId('teacher-card')).toHaveLength(6);
-    expect(subjectPictures()).toBe(3);
+    expect(screen.getAllByTestId('teacher-card-name')).toHaveLength(9);
+    expect(screen.getAllByTestId('teacher-heart')).toHaveLength(9);
+    expect([pictures('teacher-card'), rings('teacher-card')]).toEqual([6, 9]);
+    expect([pictures('subject-tile'), rings('subject-tile')]).toEqual([3, 5]);
     act(() => runInAction(() => (home.firstScreenPicturesIn = true)));
-    expect(screen.getAllByTestId('teacher-card')).toHaveLength(9);
-    expect(subjectPictures()).toBe(5);
-    expect(container.querySelectorAll('[data-testid=subject-tile]')).toHaveLength(5);
+    expect(pictures('teacher-card')).toBe(9);
+    expect(pictures('subject-tile')).toBe(5);
   });
 });
 
@@ -134,7 +138,7 @@ describe('the phone profile page', () => {
 
 describe('logout', () => {
   it.each([
-    ['phone', null, '/HomeLogin', logoutPhone],
+    ['phone', null, '/welcomeScreen', logoutPhone],
     ['wide', '[]', '/welcomeScreen', logoutWide],
   ])(
     'the %s logout clears the session, leaves favourites %j and opens %s',

@@ -14,6 +14,7 @@ import styles from './purchase_sheet.module.css';
 
 /** Past this wait the loading dialog gives the sheet back; the answer still shows when it comes. */
 export const SLOW_ANSWER_MS = 20_000;
+const NO_ANSWER_YET = 'لم يصل رد المنصة بعد، سيظهر الرد عند وصوله';
 
 export interface PurchaseSheetProps {
   home: HomeController;
@@ -40,12 +41,15 @@ const WalletBalance = observer(function WalletBalance({ home }: { home: HomeCont
 
 /**
  * Sends one purchase at a time under the loading dialog; a second tap while one is out sends
- * nothing. A slow answer hands the sheet back after a while and is shown when it comes.
+ * nothing and says that the answer is still awaited. A slow answer hands the sheet back after a while and is shown when it comes.
  */
 function usePurchase() {
   const busy = useRef(false);
   return async (request: () => Promise<string>) => {
-    if (busy.current) return;
+    if (busy.current) {
+      showCustomSnackBar('help', NO_ANSWER_YET, tr('note'));
+      return;
+    }
     busy.current = true;
     showLoading();
     let slow: ReturnType<typeof setTimeout> | undefined;
@@ -58,7 +62,7 @@ function usePurchase() {
     try {
       const first = await Promise.race([answer, waited]);
       if (first === 'slow') {
-        showCustomSnackBar('help', 'لم يصل رد المنصة بعد، سيظهر الرد عند وصوله', tr('note'));
+        showCustomSnackBar('help', NO_ANSWER_YET, tr('note'));
       }
     } catch (error) {
       logger.debug('purchase failed', error);

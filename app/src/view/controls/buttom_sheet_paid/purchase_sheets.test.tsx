@@ -119,8 +119,11 @@ describe('the lecture purchase sheet', () => {
       await act(() => vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS));
       expect(screen.queryByRole('status')).toBeNull();
       expect(snackBarStore.current?.kind).toBe('help');
+      snackBarStore.hide();
+      // a second tap sends nothing, and says why
       fireEvent.click(screen.getByTestId('wallet-buy'));
       expect(purchases()).toHaveLength(1);
+      expect(snackBarStore.current?.kind).toBe('help');
       await act(() => vi.advanceTimersByTimeAsync(10_000));
       expect(snackBarStore.current?.message).toBe(NOT_ENOUGH);
       expect(sheet()).not.toBeNull();

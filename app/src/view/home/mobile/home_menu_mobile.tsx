@@ -1,6 +1,7 @@
 import { Mail } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import type { PageController } from '../../../controllers/home/page_controller';
 import { HomeController } from '../../../controllers/home/home_controller';
 import { MessageController } from '../../../controllers/home/message_controller';
 import { AppConstants } from '../../../helper/static_list';
@@ -23,6 +24,47 @@ if (!isWideNow()) platform.pictures.warm([assetImage('backgroundHome.jpg')]);
 
 const pages: readonly ComponentType[] = [HomeViewMobile, FavouriteMobile, StoreBook, Profile];
 
+/**
+ * The tab pages as a pager: a move slides the page left for a higher tab (laid right to left) and
+ * the new one in beside it, over the controller's animation time. Only the two pages of the move
+ * are built on the way, not those between them (the book store's web view would load for nothing).
+ */
+const TabPager = observer(function TabPager({ pager }: { pager: PageController }) {
+  const page = pager.page;
+  const [move, setMove] = useState({ from: page, to: page });
+  if (move.to !== page) setMove({ from: move.to, to: page });
+  const moving = move.from !== move.to && pager.animationMs > 0;
+  useEffect(() => {
+    if (!moving) return;
+    const done = setTimeout(() => setMove({ from: page, to: page }), pager.animationMs);
+    return () => clearTimeout(done);
+  }, [moving, page, pager.animationMs]);
+  const shown = moving ? [move.from, move.to] : [page];
+  // in a right-to-left row the next page lies to the left
+  const side = move.to > move.from ? -100 : 100;
+  return shown.map((index) => {
+    const Page = pages[index] ?? HomeViewMobile;
+    const leaving = moving && index === move.from;
+    const slide = moving
+      ? leaving
+        ? { '--from': '0%', '--to': `${-side}%` }
+        : { '--from': `${side}%`, '--to': '0%' }
+      : undefined;
+    return (
+      <div
+        key={index}
+        className={`${styles.page} ${moving ? styles.moving : ''} ${leaving ? styles.leaving : ''}`}
+        style={slide && { ...slide, animationDuration: `${pager.animationMs}ms` }}
+        data-tab={index}
+        aria-hidden={leaving || undefined}
+        inert={leaving || undefined}
+      >
+        <Page />
+      </div>
+    );
+  });
+});
+
 /** The phone home: four tab pages under a bottom bar. */
 export const HomeMenuMobile = observer(function HomeMenuMobile() {
   const home = useController(HomeController);
@@ -33,8 +75,6 @@ export const HomeMenuMobile = observer(function HomeMenuMobile() {
     void messages.getMessage();
     appNavigator.toNamed('/messageView');
   };
-  const page = home.pageController.page;
-  const Page = pages[page] ?? HomeViewMobile;
   return (
     <div className={styles.shell} data-testid="home-mobile">
       <header className={styles.bar}>
@@ -56,9 +96,7 @@ export const HomeMenuMobile = observer(function HomeMenuMobile() {
         style={{ backgroundImage: `url(${assetImage('backgroundHome.jpg')})` }}
       >
         {/* pages cannot be swiped; only the bottom bar moves between them */}
-        <div key={page} className={styles.page} data-tab={page}>
-          <Page />
-        </div>
+        <TabPager pager={home.pageController} />
       </div>
       <nav className={styles.bottomBar}>
         {AppConstants.itemsBottomBar.map(({ icon: Icon, label }, index) => (

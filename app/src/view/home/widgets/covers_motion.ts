@@ -38,12 +38,41 @@ export function startCarouselMotion(box: HTMLElement, motion: CarouselMotion): C
       pauseOnMouseEnter: true,
     },
   });
-  swiper.once('slideChange', () => first?.removeAttribute('data-swiper-autoplay'));
+  const firstTurnWait = () => first?.removeAttribute('data-swiper-autoplay');
+  swiper.once('slideChange', firstTurnWait);
+  let wanted = true;
+  const held = new Set<number>();
+  const apply = () => {
+    const turning = wanted && held.size === 0;
+    if (turning && !swiper.autoplay.running) swiper.autoplay.start();
+    if (!turning && swiper.autoplay.running) swiper.autoplay.stop();
+  };
+  // The library pauses for a drag only; a finger resting on the pages stops the turning too, and
+  // the next turn comes a full period after it is lifted. The mouse has its own pause while over
+  // the pages (moving content that a user can hold still), so only touch and pen count here.
+  const press = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse') return;
+    firstTurnWait();
+    held.add(event.pointerId);
+    apply();
+  };
+  const release = (event: PointerEvent) => {
+    if (!held.delete(event.pointerId)) return;
+    apply();
+  };
+  box.addEventListener('pointerdown', press);
+  window.addEventListener('pointerup', release);
+  window.addEventListener('pointercancel', release);
   return {
     setTurning: (turning) => {
-      if (turning && !swiper.autoplay.running) swiper.autoplay.start();
-      if (!turning && swiper.autoplay.running) swiper.autoplay.stop();
+      wanted = turning;
+      apply();
     },
-    stop: () => swiper.destroy(true, false),
+    stop: () => {
+      box.removeEventListener('pointerdown', press);
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+      swiper.destroy(true, false);
+    },
   };
 }

@@ -50,7 +50,9 @@ export function firstPageShift(firstPage: number, pageShare: number): number {
 
 /**
  * The covers turning by themselves every 4 s, page to page (the pause between moves is 4 s less
- * the 800 ms move), endless for any number of covers, starting at page 2, the centre page enlarged.
+ * the 800 ms move; the first move starts 4 s after the pages show), endless for any number of
+ * covers, starting at page 2, the centre page enlarged; a finger held on them stops the turning
+ * until it is lifted.
  * The pages are drawn at their starting place at once; the carousel takes them over shortly after,
  * keeping the time of the first turn, and stands still while another screen covers the home.
  */
@@ -91,7 +93,8 @@ export default function CoversSwiper({ covers, pageShare, wide }: CoversSwiperPr
             firstPage,
             moveMs: MOVE_MS,
             turnEveryMs: TURN_EVERY_MS,
-            firstWaitMs: TURN_EVERY_MS - MOVE_MS - (performance.now() - shownAt),
+            // the first turn, like every later one, 4 s after the page before it showed
+            firstWaitMs: TURN_EVERY_MS - (performance.now() - shownAt),
           });
         },
         (error: unknown) => logger.debug(`carousel: ${(error as Error).message}`),

@@ -65,13 +65,12 @@ export const SubjectsSection = observer(function SubjectsSection({ home, wide }:
           data-testid="subject-tile"
           onClick={() => openSubject(owner, index, wide ? '/subjectView' : '/subjectTeacher')}
         >
-          {(wide || home.firstScreenPicturesIn || index < FIRST_SCREEN_SUBJECTS) && (
-            <CustomImageUrlViewNotZoom
-              url={pictureUrl('subjects', subject.image)}
-              color="var(--accent)"
-              fit={wide ? 'fill' : 'cover'}
-            />
-          )}
+          <CustomImageUrlViewNotZoom
+            url={pictureUrl('subjects', subject.image)}
+            color="var(--accent)"
+            fit={wide ? 'fill' : 'cover'}
+            hold={!wide && !home.firstScreenPicturesIn && index >= FIRST_SCREEN_SUBJECTS}
+          />
         </button>
       ))}
     </div>

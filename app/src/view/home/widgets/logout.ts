@@ -9,7 +9,8 @@ export async function logoutPhone(): Promise<void> {
   // what the device kept of the platform's answers is the student's too
   await forgetAnswers();
   const { HomeLogin } = await import('../../login/mobile/home_login');
-  appNavigator.offAll(HomeLogin);
+  // the welcome screen's own route name, shown in its phone layout whatever the width
+  appNavigator.offAll(HomeLogin, '/welcomeScreen');
 }
 
 /** The wide menu's logout: the session and kept answers go, the favourites stay for the next student. */

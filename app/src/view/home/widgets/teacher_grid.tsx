@@ -13,25 +13,33 @@ export interface TeacherGridProps {
   /** Extra space around each cell. */
   cellMargin?: number;
   showFavourite?: boolean;
-  /** Cells from this one on stay empty for now: their pictures would slow the first screen's. */
+  /** Cells from this one on hold their pictures for now: they would slow the first screen's. */
   holdFrom?: number;
 }
 
 interface CellProps {
   showFavourite: boolean;
+  holdPicture: boolean;
   teacher: TeacherModel;
   index: number;
   onTap: (teacher: TeacherModel, index: number, source: HTMLElement) => void;
 }
 
 // Cells already built are not drawn again when the grid scrolls or grows.
-const TeacherCell = memo(function TeacherCell({ teacher, index, onTap, showFavourite }: CellProps) {
+const TeacherCell = memo(function TeacherCell({
+  teacher,
+  index,
+  onTap,
+  showFavourite,
+  holdPicture,
+}: CellProps) {
   return (
     <div className={styles.cell}>
       <CardImageTeacher
         teacher={teacher}
         showFavourite={showFavourite}
         showName
+        holdPicture={holdPicture}
         onTap={(source) => onTap(teacher, index, source)}
       />
     </div>
@@ -58,17 +66,15 @@ export function TeacherGrid({
     [],
   );
   const build = useCallback(
-    (index: number) =>
-      index >= holdFrom ? (
-        <div className={styles.cell} />
-      ) : (
-        <TeacherCell
-          teacher={teachers[index]}
-          index={index}
-          onTap={tap}
-          showFavourite={showFavourite}
-        />
-      ),
+    (index: number) => (
+      <TeacherCell
+        teacher={teachers[index]}
+        index={index}
+        onTap={tap}
+        showFavourite={showFavourite}
+        holdPicture={index >= holdFrom}
+      />
+    ),
     [teachers, tap, showFavourite, holdFrom],
   );
   return (
