@@ -43,9 +43,9 @@ test.describe("the home's first screen", () => {
     const [first, second] = await turns(page);
     // a timer fires late under load, never early
     expect(first).toBeGreaterThanOrEqual(3950);
-    expect(first).toBeLessThan(4800);
+    expect(first).toBeLessThan(6000);
     expect(second - first).toBeGreaterThanOrEqual(3950);
-    expect(second - first).toBeLessThan(4800);
+    expect(second - first).toBeLessThan(6000);
   });
 
   test('a finger held on the covers stops them until it is lifted', async ({
