@@ -39,12 +39,17 @@ async function studentWithLecture(page: Page, request: APIRequestContext): Promi
 }
 
 /** The lecture's quiz as the platform gives it, so the journey knows the right choices. */
-async function quizOfLecture(request: APIRequestContext) {
+async function quizOfLecture(request: APIRequestContext, token: string) {
   const [quiz] = await api<{ id: number; duration: number }[]>(
     request,
     `lectureexams?lecture_id=${LECTURE_ID}`,
   );
-  const questions = await api<QuizQuestion[]>(request, `customexamquestion?exam_id=${quiz.id}`);
+  // the questions of a priced lecture's quiz go only to a student who holds it
+  const questions = await api<QuizQuestion[]>(
+    request,
+    `customexamquestion?exam_id=${quiz.id}`,
+    token,
+  );
   const right = (q: QuizQuestion) => q.choices.find((c) => c.is_correct === 1)!.choice;
   const wrong = (q: QuizQuestion) => q.choices.find((c) => c.is_correct !== 1)!.choice;
   return { quiz, questions, right, wrong };
@@ -56,8 +61,8 @@ async function quizOfLecture(request: APIRequestContext) {
  */
 async function studentOffline(page: Page, request: APIRequestContext) {
   await page.route(/youtube\.com|vimeo\.com|vimeocdn|ytimg|googlevideo/, (r) => r.abort());
-  await studentWithLecture(page, request);
-  return quizOfLecture(request);
+  const student = await studentWithLecture(page, request);
+  return quizOfLecture(request, student.token);
 }
 
 async function openLectureFromCourse(page: Page): Promise<Locator> {

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { registerApi } from './http/api.js';
+import { bookAccess } from './http/book_access.js';
 import { bookStorePage } from './http/book_store.js';
 import { installCompression, uncompressedPath } from './http/compression.js';
-import { installErrorHandler, sendText } from './http/errors.js';
+import { frameworkErrors, installErrorHandler, sendText } from './http/errors.js';
 import { connectionOptions, installProtection } from './http/protection.js';
 import { transportOptions } from './http/tls.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -21,7 +22,7 @@ export const BODY_LIMIT = 16 * 1024;
 export function apiRoutes(db: Db, config: ServerConfig) {
   return [
     ...accountRoutes(db),
-    ...catalogRoutes(db),
+    ...catalogRoutes(db, config),
     ...studentRoutes(db),
     ...purchaseRoutes(db),
     ...examRoutes(db, config),
@@ -66,25 +67,35 @@ export async function buildApp(
     // No coercion: a JSON list or number is not a text; query texts become numbers in api.ts.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
   }) as unknown as FastifyInstance;
   installErrorHandler(app);
   const attempts = await installProtection(app, config.limits, db);
   await installCompression(app);
 
-  registerApi(
+  const { bearerStudent } = registerApi(
     app,
     db,
-    { apiDeveloperToken: config.apiDeveloperToken, lockWait: config.limits.lockWait, attempts },
+    {
+      apiDeveloperToken: config.apiDeveloperToken,
+      lockWait: config.limits.lockWait,
+      attempts,
+      sessionIdleDays: config.sessionIdleDays,
+    },
     apiRoutes(db, config),
   );
 
+  const mayRead = bookAccess(db, config, bearerStudent);
   for (const folder of ['images', 'books']) {
-    await app.register(fastifyStatic, {
-      root: join(config.mediaDir, folder),
-      prefix: `/${folder}/`,
-      decorateReply: false,
-      index: false,
-      maxAge: '1h',
+    await app.register(async (scope) => {
+      if (folder === 'books') scope.addHook('onRequest', async (request) => mayRead(request));
+      await scope.register(fastifyStatic, {
+        root: join(config.mediaDir, folder),
+        prefix: `/${folder}/`,
+        decorateReply: false,
+        index: false,
+        maxAge: '1h',
+      });
     });
   }
 

@@ -4,12 +4,14 @@ import { buildApp } from './app.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { serverScheme } from './http/tls.js';
-import { preparePlatform, type Prepared } from './platform.js';
+import { preparePlatform, StartupError, type Prepared } from './platform.js';
 
 /** How long a stopping process waits for open requests before it leaves anyway. */
 const STOP_GRACE_MS = 5000;
-/** Workers that die faster than this after their start are not started again and again. */
-const RESTARTS = { count: 5, withinMs: 30_000 };
+/** A worker that stopped is started again after this, doubled for each stop in the last minute. */
+const RESTART = { firstDelayMs: 250, longestDelayMs: 30_000, withinMs: 60_000 };
+/** Starts in a row that stop before serving, with no worker serving: the server cannot serve. */
+const FAILED_STARTS = 5;
 
 export interface Started {
   url: string;
@@ -37,8 +39,25 @@ async function serveHere(config: ServerConfig, db: Db): Promise<number> {
   process.once('SIGTERM', stop);
   // a worker whose primary was killed outright must not stay behind holding the port
   if (cluster.isWorker) process.once('disconnect', stop);
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    throw listenError(config, error);
+  }
   return (app.server.address() as AddressInfo).port;
+}
+
+/** Why the port could not be taken, in one line. */
+function listenError(config: ServerConfig, error: unknown): Error {
+  const code = (error as { code?: unknown }).code;
+  const where = `port ${config.port} on ${config.host}`;
+  if (code === 'EADDRINUSE')
+    return new StartupError(`The ${where} is in use by another program: stop it or set PORT.`);
+  if (code === 'EACCES')
+    return new StartupError(`The ${where} may not be used by this user: set PORT above 1023.`);
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+    return new StartupError(`The address ${config.host} is not one of this machine's: set HOST.`);
+  return error as Error;
 }
 
 /**
@@ -71,34 +90,54 @@ async function lead(config: ServerConfig): Promise<Started> {
 
   let listening = 0;
   let port = 0;
+  let failedStarts = 0;
+  let lastReason = '';
+  const serving = new Set<Worker>();
   const ready = new Promise<void>((done, fail) => {
-    cluster.on('listening', (_worker, address) => {
+    cluster.on('message', (_worker, message: { startError?: string }) => {
+      if (typeof message?.startError === 'string') lastReason = message.startError;
+    });
+    cluster.on('listening', (worker, address) => {
       port = address.port;
+      serving.add(worker);
+      failedStarts = 0;
       if (++listening === config.workers) done();
     });
     cluster.on('exit', (worker, code, signal) => {
       workers.delete(worker);
+      const served = serving.delete(worker);
       if (stopping) return;
-      if (code === 0 && signal === null && listening >= config.workers) {
+      if (code === 0 && signal === null && served) {
         // stopped on purpose (a signal to it, or to the whole group): not started again
         if (workers.size === 0) process.exit(0);
         return;
       }
-      if (listening < config.workers) {
-        fail(new Error(`a worker stopped while starting (${signal ?? `exit code ${code}`})`));
+      const reason = lastReason || `a worker stopped (${signal ?? `exit code ${code}`})`;
+      if (!served) failedStarts += 1;
+      if (listening < config.workers && !served && port === 0) {
+        // not one worker has served yet: the start itself fails (a port in use, say)
+        fail(new StartupError(reason));
+        stopAll(1);
+        return;
+      }
+      if (serving.size === 0 && failedStarts >= FAILED_STARTS) {
+        console.error(`No worker can serve: the server stops. The last one: ${reason}`);
         stopAll(1);
         return;
       }
       const now = Date.now();
       deaths.push(now);
-      while (deaths.length > 0 && deaths[0] < now - RESTARTS.withinMs) deaths.shift();
-      console.error(`A server worker stopped (${signal ?? `exit code ${code}`}).`);
-      if (deaths.length > RESTARTS.count) {
-        console.error('Workers keep stopping: the server stops.');
-        stopAll(1);
-        return;
-      }
-      workers.add(cluster.fork());
+      while (deaths.length > 0 && deaths[0] < now - RESTART.withinMs) deaths.shift();
+      const delay = Math.min(
+        RESTART.longestDelayMs,
+        RESTART.firstDelayMs * 2 ** (deaths.length - 1),
+      );
+      console.error(
+        `A server worker stopped (${signal ?? `exit code ${code}`}): started again in ${delay} ms.`,
+      );
+      setTimeout(() => {
+        if (!stopping) workers.add(cluster.fork());
+      }, delay);
     });
   });
 
@@ -113,7 +152,14 @@ async function lead(config: ServerConfig): Promise<Started> {
  */
 export async function startServer(config: ServerConfig): Promise<Started | null> {
   if (cluster.isWorker) {
-    await serveHere(config, openDatabase(config.dbPath));
+    try {
+      await serveHere(config, openDatabase(config.dbPath));
+    } catch (error) {
+      // the primary tells why, in one line
+      const leave = () => process.exit(1);
+      if (process.send) process.send({ startError: (error as Error).message }, leave);
+      else leave();
+    }
     return null;
   }
   if (config.workers > 1) return lead(config);

@@ -26,6 +26,8 @@ export interface ServerConfig {
   logLevel: string;
   /** Server processes sharing the port and the database (1: this process serves alone). */
   workers: number;
+  /** A session not used for this many days ends. */
+  sessionIdleDays: number;
   limits: ServerLimits;
   /** HTTPS (and HTTP/2) when both TLS_CERT and TLS_KEY name files. */
   tls: TlsFiles | null;
@@ -41,8 +43,9 @@ export interface ServerLimits {
   keepAliveTimeout: number;
   /** A connection with no traffic either way (a stalled download too) is closed after this. */
   idleTimeout: number;
-  /** Open connections per server process; more are closed as they arrive. */
+  /** Open connections per server process, and from one address; more are closed as they arrive. */
   maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** A mean event-loop delay above this answers 503 until it falls again. */
   overloadDelay: number;
   /** How long a write waits for another process's write lock before answering 503. */
@@ -84,7 +87,8 @@ export function loadLimits(env: Env = process.env): ServerLimits {
     headersTimeout: whole(env, 'HEADERS_TIMEOUT_MS', 10 * seconds, 1),
     keepAliveTimeout: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5 * seconds, 1),
     idleTimeout: whole(env, 'IDLE_TIMEOUT_MS', 60 * seconds, 1),
-    maxConnections: whole(env, 'MAX_CONNECTIONS', 2000, 1),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 4000, 1),
+    maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1000, 1),
     overloadDelay: whole(env, 'OVERLOAD_DELAY_MS', 500, 1),
     lockWait: whole(env, 'DB_LOCK_WAIT_MS', 3 * seconds),
     attemptsPerPhone: whole(env, 'ATTEMPTS_PER_PHONE', 10, 1),
@@ -130,6 +134,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     freeAccessPhone: text(env.FREE_ACCESS_PHONE, '01088888888'),
     logLevel: text(env.LOG_LEVEL, 'warn'),
     workers: whole(env, 'WORKERS', availableParallelism(), 1),
+    sessionIdleDays: whole(env, 'SESSION_IDLE_DAYS', 90, 1),
     limits: loadLimits(env),
     tls: loadTls(env),
   };

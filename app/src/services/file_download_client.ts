@@ -1,3 +1,4 @@
+import { bookHeaders } from '../helper/book_headers';
 import type { TempFiles } from '../platform/types';
 
 /** Bytes received so far and the whole size, or null when the server did not tell it. */
@@ -9,10 +10,14 @@ export class DownloadError extends Error {
 
 /**
  * Downloads files from any address into the temporary directory: a client of its own, with no
- * base address and no access token, so the platform's token never travels to a file host.
+ * base address and no access token, so the platform's token never travels to a file host. The
+ * platform's books get the student's bearer (see bookHeaders).
  */
 export class FileDownloadClient {
-  constructor(private readonly fetchImpl: typeof fetch = (...a) => fetch(...a)) {}
+  constructor(
+    private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
+    private readonly headersOf: (url: string) => Record<string, string> = (url) => bookHeaders(url),
+  ) {}
 
   /**
    * Streams the answer into `name`, replacing an earlier file only once all bytes are in; a failure
@@ -24,7 +29,11 @@ export class FileDownloadClient {
     name: string,
     onReceive: ReceiveProgress,
   ): Promise<void> {
-    const answer = await this.fetchImpl(url, { credentials: 'omit', cache: 'no-store' });
+    const answer = await this.fetchImpl(url, {
+      credentials: 'omit',
+      cache: 'no-store',
+      headers: this.headersOf(url),
+    });
     if (answer.status !== 200 || !answer.body) {
       throw new DownloadError(`download of ${url} answered ${answer.status}`);
     }

@@ -19,8 +19,19 @@ import { classId, studentId } from './session_ids';
 export class GetHomeServices {
   constructor(private readonly client: ApiClient) {}
 
-  private list<T>(path: string, query: Query, fromJson: (map: JsonMap) => T): Promise<T[] | null> {
-    return requestRecords(this.client, path, query, (data) => parseList(data, fromJson, path));
+  private list<T>(
+    path: string,
+    query: Query,
+    fromJson: (map: JsonMap) => T,
+    unauthorised?: T[],
+  ): Promise<T[] | null> {
+    return requestRecords(
+      this.client,
+      path,
+      query,
+      (data) => parseList(data, fromJson, path),
+      unauthorised,
+    );
   }
 
   /** Covers of the student's year, without the hidden ones (status 0). */
@@ -48,9 +59,12 @@ export class GetHomeServices {
     return this.signOutWhenGone(await this.requestDataUser());
   }
 
-  /** The "customstudent" request alone, for callers that apply its answer later. */
+  /**
+   * The "customstudent" request alone, for callers that apply its answer later. A 401 (the
+   * session ended, or the account is gone) reads as the empty list, which signs out.
+   */
   requestDataUser(): Promise<StudentModel[] | null> {
-    return this.list('customstudent', { id: studentId() }, (m) => StudentModel.fromJson(m));
+    return this.list('customstudent', { id: studentId() }, (m) => StudentModel.fromJson(m), []);
   }
 
   async signOutWhenGone<T extends readonly StudentModel[] | null>(students: T): Promise<T> {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { stmt, type Db } from '../db/database.js';
+import { isoTime, stmt, type Db } from '../db/database.js';
 import { LockWait } from '../db/lock_wait.js';
 import { sameText, tokenHash } from '../security.js';
 import { Refusal } from './errors.js';
@@ -32,9 +32,14 @@ export interface ApiRoute {
    * Whose bearer token the request must carry: the student named by a query key, or (for "bearer")
    * whichever student the token belongs to.
    */
-  owner?: { key: string; allowMissing?: boolean } | 'bearer';
+  owner?: { key: string } | 'bearer';
   /** Content that only changes when another process (seed, admin) writes it: the answer is kept. */
   cached?: boolean;
+  /**
+   * Checked before the answer (kept or not) is given: throws a Refusal when the request may not
+   * have it. `bearer` is the student of the bearer token, if any.
+   */
+  guard?(query: Record<string, unknown>, bearer: () => StudentRow | null): void;
   /**
    * Counted against the attempt limits per phone and per address: every attempt, or only those
    * that fail (a login that succeeds is given back).
@@ -57,6 +62,18 @@ function bearerToken(request: FastifyRequest): string | null {
   if (typeof header !== 'string') return null;
   const match = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(header.trim());
   return match ? match[1] : null;
+}
+
+/** Keys that would reach an object's prototype when a query is read into one. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function hasForbiddenKey(url: string): boolean {
+  const at = url.indexOf('?');
+  if (at < 0) return false;
+  for (const key of new URLSearchParams(url.slice(at + 1)).keys()) {
+    if (FORBIDDEN_KEYS.has(key)) return true;
+  }
+  return false;
 }
 
 /**
@@ -87,6 +104,8 @@ export function strictQuery(
 
 export interface ApiOptions {
   apiDeveloperToken: string;
+  /** Sessions not used for this many days end. */
+  sessionIdleDays: number;
   /** How long a write waits for another process's write lock (then 503). */
   lockWait: number;
   attempts: Attempts;
@@ -96,20 +115,22 @@ export interface ApiOptions {
 export function registerApi(
   app: FastifyInstance,
   db: Db,
-  { apiDeveloperToken, lockWait, attempts }: ApiOptions,
+  { apiDeveloperToken, lockWait, attempts, sessionIdleDays }: ApiOptions,
   routes: ApiRoute[],
-): void {
-  const sessionStudent = db.prepare<[string], { student_id: number }>(
-    'SELECT student_id FROM sessions WHERE token_hash = ?',
-  );
-
-  const studentOfToken = (request: FastifyRequest): number | null => {
-    const token = bearerToken(request);
-    return token === null ? null : (sessionStudent.get(tokenHash(token))?.student_id ?? null);
-  };
-
+): { bearerStudent(request: FastifyRequest): StudentRow | null } {
   const cache = new AnswerCache(db);
   const lock = new LockWait(db, lockWait);
+  const sessions = new SessionLookup(db, sessionIdleDays, (hash, now) =>
+    lock.run(() => touchSession(db, hash, now)),
+  );
+  const studentOfToken = (request: FastifyRequest): number | null => {
+    const token = bearerToken(request);
+    return token === null ? null : sessions.studentOf(tokenHash(token));
+  };
+  const bearerStudent = (request: FastifyRequest): StudentRow | null => {
+    const id = studentOfToken(request);
+    return id === null ? null : (findStudent(db, id) ?? null);
+  };
 
   for (const route of routes) {
     const keys = Object.keys(route.query ?? {});
@@ -123,19 +144,14 @@ export function registerApi(
     const answerOf = (request: FastifyRequest, query: Record<string, unknown>) => {
       let student: StudentRow | null = null;
       if (route.owner === 'bearer') {
-        const id = studentOfToken(request);
-        student = id === null ? null : (findStudent(db, id) ?? null);
+        student = bearerStudent(request);
         if (!student) throw new Refusal(401, UNAUTHORISED);
       } else if (route.owner) {
+        // the token is checked first: without it no answer tells whether the account exists
         const named = query[route.owner.key] as number;
-        const exists = findStudent(db, named);
-        if (!exists && route.owner.allowMissing) {
-          student = null;
-        } else if (!exists || studentOfToken(request) !== named) {
-          throw new Refusal(401, UNAUTHORISED);
-        } else {
-          student = exists;
-        }
+        if (studentOfToken(request) !== named) throw new Refusal(401, UNAUTHORISED);
+        student = findStudent(db, named) ?? null;
+        if (!student) throw new Refusal(401, UNAUTHORISED);
       }
       return route.handle({ query, body: request.body ?? {}, student });
     };
@@ -150,10 +166,15 @@ export function registerApi(
             throw new Refusal(401, 'رمز الوصول غير صحيح');
           }
         }
+        const body = request.body;
+        const bodyKeys = body && typeof body === 'object' ? Object.keys(body) : [];
+        if (hasForbiddenKey(request.url) || bodyKeys.some((key) => FORBIDDEN_KEYS.has(key)))
+          throw new Refusal(400, 'الطلب غير صالح');
         request.query = strictQuery(request.query as Record<string, unknown>, route.query ?? {});
       },
       handler: async (request, reply) => {
         const query = request.query as Record<string, unknown>;
+        route.guard?.(query, () => bearerStudent(request));
         if (route.cached) {
           // the key is built from the declared keys in their order, never from the raw address
           const key = `${route.path}?${keys.map((name) => String(query[name])).join('&')}`;
@@ -176,6 +197,39 @@ export function registerApi(
       },
     });
   }
+  return { bearerStudent };
+}
+
+/** Whose a session token is, while it is in use; an unused one ends after the idle days. */
+export class SessionLookup {
+  /** How stale the recorded last use may get before it is written again. */
+  static readonly TOUCH_MS = 60 * 60 * 1000;
+
+  constructor(
+    private readonly db: Db,
+    private readonly idleDays: number,
+    private readonly touch: (hash: string, now: string) => Promise<unknown>,
+  ) {}
+
+  studentOf(hash: string): number | null {
+    const row = stmt<[string], { student_id: number; seen: string }>(
+      this.db,
+      'SELECT student_id, COALESCE(last_seen, created_at) AS seen FROM sessions WHERE token_hash = ?',
+    ).get(hash);
+    if (!row) return null;
+    const now = Date.now();
+    const seen = Date.parse(row.seen);
+    if (!(seen > now - this.idleDays * 86_400_000)) return null;
+    if (seen < now - SessionLookup.TOUCH_MS) {
+      // the request does not wait for it; a lost touch is written again by the next request
+      this.touch(hash, isoTime(new Date(now))).catch(() => {});
+    }
+    return row.student_id;
+  }
+}
+
+export function touchSession(db: Db, hash: string, now: string): void {
+  stmt(db, 'UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
 }
 
 /**

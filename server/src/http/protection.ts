@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import underPressure from '@fastify/under-pressure';
 import type { ServerLimits } from '../config.js';
@@ -25,6 +26,35 @@ export function connectionOptions(limits: ServerLimits) {
   };
 }
 
+/**
+ * Closes a connection over the cap (in all, or from one address) as it arrives. Node's own
+ * `maxConnections` hands such a connection back to the primary in a worker, which passes it on
+ * to another full worker, and so on: counted here, it is closed where it landed.
+ */
+export function capConnections(
+  server: { on(event: 'connection', listener: (socket: Socket) => void): unknown },
+  limits: Pick<ServerLimits, 'maxConnections' | 'maxConnectionsPerAddress'>,
+): void {
+  let open = 0;
+  const perAddress = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const fromThere = perAddress.get(address) ?? 0;
+    if (open >= limits.maxConnections || fromThere >= limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open += 1;
+    perAddress.set(address, fromThere + 1);
+    socket.once('close', () => {
+      open -= 1;
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left === 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
+  });
+}
+
 /** Counts one attempt; `refund` gives it back (a login that succeeded). */
 export type Attempts = (request: FastifyRequest) => Promise<{ refund(): Promise<void> }>;
 
@@ -40,7 +70,7 @@ export async function installProtection(
   limits: ServerLimits,
   db: Db,
 ): Promise<Attempts> {
-  app.server.maxConnections = limits.maxConnections;
+  capConnections(app.server, limits);
   limitHashing(limits.hashConcurrency, limits.hashQueue);
 
   // answers 503 (the error handler words it) while the event loop lags behind

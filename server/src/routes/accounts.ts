@@ -148,11 +148,10 @@ const emptyToNull = (value: string | undefined): string | null => {
 function openSession(db: Db, studentId: number): string {
   const token = newSessionToken();
   const now = isoTime();
-  stmt(db, 'INSERT INTO sessions (token_hash, student_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    studentId,
-    now,
-  );
+  stmt(
+    db,
+    'INSERT INTO sessions (token_hash, student_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash(token), studentId, now, now);
   stmt(db, 'UPDATE students SET last_session = ? WHERE id = ?').run(now, studentId);
   return token;
 }
@@ -228,8 +227,8 @@ export function accountRoutes(db: Db): ApiRoute[] {
     {
       path: 'customstudent',
       query: { id: ID },
-      owner: { key: 'id', allowMissing: true },
-      // An account that no longer exists answers an empty list, which signs the client out.
+      owner: { key: 'id' },
+      // An account that is gone, or a session that ended, answers 401: the client signs out.
       handle: ({ student }: ApiRequest) => (student ? [student] : []),
     },
     {

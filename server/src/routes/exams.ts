@@ -3,15 +3,9 @@ import { ID, type ApiRoute, type ApiRequest } from '../http/api.js';
 import { refuse } from '../http/errors.js';
 import type { ServerConfig } from '../config.js';
 import type { StudentRow } from './records.js';
-import { ownsLecture } from './ownership.js';
+import { mayOpenExam, privileged as privilegedOf, type ExamAccess } from './ownership.js';
 
-interface ExamRow {
-  id: number;
-  cost: number;
-  month_exam: number;
-  lecture_id: number | null;
-  lecture_cost: number | null;
-}
+type ExamRow = ExamAccess;
 
 interface Held {
   status: number;
@@ -19,8 +13,7 @@ interface Held {
 
 /** "start-exam" and "end-exam": the student's attempt, recorded in the exam's pivot row. */
 export function examRoutes(db: Db, config: ServerConfig): ApiRoute[] {
-  const privileged = (student: StudentRow) =>
-    student.phone === config.freeAccessPhone || config.reviewPhones.includes(student.phone);
+  const privileged = privilegedOf(config);
 
   const findExam = (id: number) => {
     const exam = stmt<[number], ExamRow>(
@@ -38,11 +31,8 @@ export function examRoutes(db: Db, config: ServerConfig): ApiRoute[] {
     ).get(student, exam);
 
   /** Free exams, bought exams and the quizzes of an open lecture may be taken. */
-  const mayTake = (student: StudentRow, exam: ExamRow, held: Held | undefined): boolean => {
-    if (held || privileged(student)) return true;
-    if (exam.month_exam === 1 || exam.lecture_id === null) return exam.cost === 0;
-    return exam.lecture_cost === 0 || ownsLecture(db, student.id, exam.lecture_id);
-  };
+  const mayTake = (student: StudentRow, exam: ExamRow, held: Held | undefined): boolean =>
+    !!held || mayOpenExam(db, privileged, student, exam);
 
   const start = db.transaction((student: StudentRow, examId: number) => {
     const exam = findExam(examId);

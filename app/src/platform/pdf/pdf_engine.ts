@@ -1,5 +1,6 @@
 import { getDocument, GlobalWorkerOptions, TextLayer } from 'pdfjs-dist';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import { bookHeaders } from '../../helper/book_headers';
 import { pdfWorker } from './pdf_viewer';
 
 GlobalWorkerOptions.workerPort = pdfWorker();
@@ -21,6 +22,8 @@ export function openDocument(url: string): { promise: Promise<PDFDocumentProxy>;
     disableStream: true,
     rangeChunkSize: 64 * 1024,
     withCredentials: false,
+    // every request of the document, the ranges too
+    httpHeaders: bookHeaders(url),
   });
   return { promise: task.promise, destroy: () => void task.destroy() };
 }
