@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
+import { BatchWriter, type Writer } from './db/writer.js';
 import { registerApi } from './http/api.js';
 import { bookAccess } from './http/book_access.js';
 import { bookStorePage } from './http/book_store.js';
@@ -19,13 +20,13 @@ import { studentRoutes } from './routes/student.js';
 
 export const BODY_LIMIT = 16 * 1024;
 
-export function apiRoutes(db: Db, config: ServerConfig) {
+export function apiRoutes(db: Db, config: ServerConfig, writer: Writer) {
   return [
-    ...accountRoutes(db),
+    ...accountRoutes(db, writer, config.limits),
     ...catalogRoutes(db, config),
     ...studentRoutes(db),
-    ...purchaseRoutes(db),
-    ...examRoutes(db, config),
+    ...purchaseRoutes(db, writer, config.limits),
+    ...examRoutes(db, config, writer),
   ];
 }
 
@@ -47,6 +48,8 @@ export async function buildApp(
   config: ServerConfig,
   db: Db,
   logStream?: { write(line: string): void },
+  /** Where writes go: by default batched on this process's own connection. */
+  writer: Writer = new BatchWriter(db, config.limits.lockWait),
 ): Promise<FastifyInstance> {
   const app = Fastify({
     ...transportOptions(config.tls),
@@ -70,7 +73,8 @@ export async function buildApp(
     frameworkErrors,
   }) as unknown as FastifyInstance;
   installErrorHandler(app);
-  const attempts = await installProtection(app, config.limits, db);
+  await installProtection(app, config.limits);
+  app.addHook('onClose', () => writer.close());
   await installCompression(app);
 
   const { bearerStudent } = registerApi(
@@ -79,10 +83,10 @@ export async function buildApp(
     {
       apiDeveloperToken: config.apiDeveloperToken,
       lockWait: config.limits.lockWait,
-      attempts,
+      writer,
       sessionIdleDays: config.sessionIdleDays,
     },
-    apiRoutes(db, config),
+    apiRoutes(db, config, writer),
   );
 
   const mayRead = bookAccess(db, config, bearerStudent);

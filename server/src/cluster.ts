@@ -8,8 +8,11 @@ import { preparePlatform, StartupError, type Prepared } from './platform.js';
 
 /** How long a stopping process waits for open requests before it leaves anyway. */
 const STOP_GRACE_MS = 5000;
-/** A worker that stopped is started again after this, doubled for each stop in the last minute. */
-const RESTART = { firstDelayMs: 250, longestDelayMs: 30_000, withinMs: 60_000 };
+/**
+ * A worker that stopped is started again after a moment; past a few stops within a minute the
+ * wait doubles with each, so that a worker that keeps crashing does not take the machine.
+ */
+const RESTART = { delayMs: 100, freeStops: 3, longestDelayMs: 30_000, withinMs: 60_000 };
 /** Starts in a row that stop before serving, with no worker serving: the server cannot serve. */
 const FAILED_STARTS = 5;
 
@@ -130,7 +133,7 @@ async function lead(config: ServerConfig): Promise<Started> {
       while (deaths.length > 0 && deaths[0] < now - RESTART.withinMs) deaths.shift();
       const delay = Math.min(
         RESTART.longestDelayMs,
-        RESTART.firstDelayMs * 2 ** (deaths.length - 1),
+        RESTART.delayMs * 2 ** Math.max(0, deaths.length - RESTART.freeStops),
       );
       console.error(
         `A server worker stopped (${signal ?? `exit code ${code}`}): started again in ${delay} ms.`,

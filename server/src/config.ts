@@ -50,10 +50,18 @@ export interface ServerLimits {
   overloadDelay: number;
   /** How long a write waits for another process's write lock before answering 503. */
   lockWait: number;
-  /** Failed logins, and registrations, per phone and per address within `attemptWindow`. */
+  /**
+   * Failed logins and registrations within `attemptWindow`: per phone from one address (tight),
+   * per phone from anywhere, per address over all phones (loose: carrier addresses).
+   */
+  attemptsPerPhoneAndAddress: number;
   attemptsPerPhone: number;
   attemptsPerAddress: number;
   attemptWindow: number;
+  /** Failed coupon codes within `couponWindow`, per student and per address. */
+  couponFailuresPerStudent: number;
+  couponFailuresPerAddress: number;
+  couponWindow: number;
   /** Password hashes computed at once per process, and how many may wait (more answer 503). */
   hashConcurrency: number;
   hashQueue: number;
@@ -91,9 +99,13 @@ export function loadLimits(env: Env = process.env): ServerLimits {
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1000, 1),
     overloadDelay: whole(env, 'OVERLOAD_DELAY_MS', 500, 1),
     lockWait: whole(env, 'DB_LOCK_WAIT_MS', 3 * seconds),
-    attemptsPerPhone: whole(env, 'ATTEMPTS_PER_PHONE', 10, 1),
-    attemptsPerAddress: whole(env, 'ATTEMPTS_PER_ADDRESS', 100, 1),
+    attemptsPerPhoneAndAddress: whole(env, 'ATTEMPTS_PER_PHONE_AND_ADDRESS', 10, 1),
+    attemptsPerPhone: whole(env, 'ATTEMPTS_PER_PHONE', 50, 1),
+    attemptsPerAddress: whole(env, 'ATTEMPTS_PER_ADDRESS', 2000, 1),
     attemptWindow: whole(env, 'ATTEMPT_WINDOW_S', 15 * 60, 1) * seconds,
+    couponFailuresPerStudent: whole(env, 'COUPON_FAILURES_PER_STUDENT', 10, 1),
+    couponFailuresPerAddress: whole(env, 'COUPON_FAILURES_PER_ADDRESS', 200, 1),
+    couponWindow: whole(env, 'COUPON_WINDOW_S', 15 * 60, 1) * seconds,
     hashConcurrency: whole(env, 'HASH_CONCURRENCY', 2, 1),
     hashQueue: whole(env, 'HASH_QUEUE', 64),
     trustedProxies: text(env.TRUSTED_PROXIES, '')

@@ -5,7 +5,8 @@ import { sameText, tokenHash } from '../security.js';
 import { Refusal } from './errors.js';
 import type { StudentRow } from '../routes/records.js';
 import { findStudent } from '../routes/records.js';
-import type { Attempts } from './protection.js';
+import { defineWrite, type Writer } from '../db/writer.js';
+import { clientAddress } from './protection.js';
 
 export type JsonSchema = Record<string, unknown>;
 
@@ -17,6 +18,8 @@ export interface ApiRequest<Q = Record<string, never>, B = Record<string, unknow
   body: B;
   /** The student named by the request, proven by the bearer token (null where none is named). */
   student: StudentRow | null;
+  /** The client's address as the attempt counts see it. */
+  address: string;
 }
 
 export interface ApiRoute {
@@ -40,11 +43,6 @@ export interface ApiRoute {
    * have it. `bearer` is the student of the bearer token, if any.
    */
   guard?(query: Record<string, unknown>, bearer: () => StudentRow | null): void;
-  /**
-   * Counted against the attempt limits per phone and per address: every attempt, or only those
-   * that fail (a login that succeeds is given back).
-   */
-  attempts?: 'all' | 'failures';
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   handle(request: ApiRequest<any, any>): unknown;
 }
@@ -106,22 +104,22 @@ export interface ApiOptions {
   apiDeveloperToken: string;
   /** Sessions not used for this many days end. */
   sessionIdleDays: number;
-  /** How long a write waits for another process's write lock (then 503). */
+  /** How long a read waits for another process's lock (then 503). */
   lockWait: number;
-  attempts: Attempts;
+  writer: Writer;
 }
 
 /** Registers `POST /api/<path>` for each route, with the access-token and bearer checks in front. */
 export function registerApi(
   app: FastifyInstance,
   db: Db,
-  { apiDeveloperToken, lockWait, attempts, sessionIdleDays }: ApiOptions,
+  { apiDeveloperToken, lockWait, writer, sessionIdleDays }: ApiOptions,
   routes: ApiRoute[],
 ): { bearerStudent(request: FastifyRequest): StudentRow | null } {
   const cache = new AnswerCache(db);
   const lock = new LockWait(db, lockWait);
   const sessions = new SessionLookup(db, sessionIdleDays, (hash, now) =>
-    lock.run(() => touchSession(db, hash, now)),
+    writer.write(touchSession, { hash, now }),
   );
   const studentOfToken = (request: FastifyRequest): number | null => {
     const token = bearerToken(request);
@@ -153,7 +151,12 @@ export function registerApi(
         student = findStudent(db, named) ?? null;
         if (!student) throw new Refusal(401, UNAUTHORISED);
       }
-      return route.handle({ query, body: request.body ?? {}, student });
+      return route.handle({
+        query,
+        body: request.body ?? {},
+        student,
+        address: clientAddress(request),
+      });
     };
 
     app.post(`/api/${route.path}`, {
@@ -179,20 +182,13 @@ export function registerApi(
           // the key is built from the declared keys in their order, never from the raw address
           const key = `${route.path}?${keys.map((name) => String(query[name])).join('&')}`;
           const text = await lock.run(() =>
-            cache.get(key, () => JSON.stringify(route.handle({ query, body: {}, student: null }))),
+            cache.get(key, () =>
+              JSON.stringify(route.handle({ query, body: {}, student: null, address: '' })),
+            ),
           );
           return reply.type('application/json; charset=utf-8').send(text);
         }
-        const attempt = route.attempts ? await lock.run(() => attempts(request)) : null;
         const answer = await lock.run(() => answerOf(request, query));
-        if (attempt && route.attempts === 'failures') {
-          // the answer stands even when the attempt cannot be given back
-          await lock
-            .run(() => attempt.refund())
-            .catch((error: unknown) => {
-              request.log.warn({ err: error }, 'an attempt was not given back');
-            });
-        }
         return answer;
       },
     });
@@ -228,9 +224,12 @@ export class SessionLookup {
   }
 }
 
-export function touchSession(db: Db, hash: string, now: string): void {
-  stmt(db, 'UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
-}
+export const touchSession = defineWrite(
+  'touch-session',
+  (db: Db, { hash, now }: { hash: string; now: string }) => {
+    stmt(db, 'UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+  },
+);
 
 /**
  * Serialised answers of the catalogue reads. SQLite's data_version changes when another
