@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { BatchWriter, type Writer } from './db/writer.js';
 import { registerApi } from './http/api.js';
 import { bookAccess } from './http/book_access.js';
 import { bookStorePage } from './http/book_store.js';
+import { MediaFolder } from './http/media_files.js';
 import { installCompression, uncompressedPath } from './http/compression.js';
 import { frameworkErrors, installErrorHandler, sendText } from './http/errors.js';
 import { connectionOptions, installProtection } from './http/protection.js';
@@ -91,15 +92,21 @@ export async function buildApp(
 
   const mayRead = bookAccess(db, config, bearerStudent);
   for (const folder of ['images', 'books']) {
-    await app.register(async (scope) => {
-      if (folder === 'books') scope.addHook('onRequest', async (request) => mayRead(request));
-      await scope.register(fastifyStatic, {
-        root: join(config.mediaDir, folder),
-        prefix: `/${folder}/`,
-        decorateReply: false,
-        index: false,
-        maxAge: '1h',
-      });
+    const files = new MediaFolder(join(config.mediaDir, folder));
+    const prefix = `/${folder}/`;
+    app.get(`${prefix}*`, {
+      ...(folder === 'books'
+        ? { onRequest: async (request: FastifyRequest) => mayRead(request) }
+        : {}),
+      handler: (request, reply) => {
+        let relative: string;
+        try {
+          relative = decodeURIComponent(request.url.split('?')[0].slice(prefix.length));
+        } catch {
+          return sendText(reply, 404, 'الملف غير موجود');
+        }
+        return files.serve(relative, request, reply);
+      },
     });
   }
 

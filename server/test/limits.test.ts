@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { connect, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +7,7 @@ import { BUSY_TEXT } from '../src/http/errors.js';
 import { tooManyCoupons } from '../src/routes/purchases.js';
 import { tooManyAttempts } from '../src/http/attempts.js';
 import { DEMO_PASSWORD } from '../src/seed/demo.js';
-import { MAIN_PHONE, startPlatform, type Platform } from './support.js';
+import { MAIN_PHONE, rawConnection, startPlatform, type Platform } from './support.js';
 
 const started: Platform[] = [];
 const folders: string[] = [];
@@ -22,22 +21,8 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-/** A raw connection to the platform, with everything it receives and when it closes. */
-function rawSocket(
-  platform: Platform,
-  localAddress = '127.0.0.1',
-): Promise<{ socket: Socket; received: () => string; closed: Promise<void> }> {
-  const { port } = new URL(platform.url);
-  return new Promise((ready) => {
-    let text = '';
-    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress }, () =>
-      ready({ socket, received: () => text, closed }),
-    );
-    socket.on('data', (chunk) => (text += chunk.toString()));
-    socket.on('error', () => {});
-    const closed = new Promise<void>((done) => socket.on('close', () => done()));
-  });
-}
+const rawSocket = (platform: Platform, localAddress?: string) =>
+  rawConnection(platform.url, localAddress);
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -169,15 +169,20 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The server's main module in its own process group (the caller ends the group). */
+export function spawnMain(env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')], {
+    cwd: SERVER_DIR,
+    detached: true,
+    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
 /** The server as `npm run server` starts it, in its own process group, on a free port. */
 export async function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')], {
-    cwd: SERVER_DIR,
-    detached: true,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'silent', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawnMain({ PORT: String(port), ...env });
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const kill = () => {
@@ -197,4 +202,21 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
     child.once('exit', (code) => fail(new Error(`the server stopped (${code}): ${errors}`)));
   });
   return { child, base: `http://127.0.0.1:${port}`, errors: () => errors, kill };
+}
+
+/** A raw connection to a server, with everything it receives and when it closes. */
+export function rawConnection(
+  url: string,
+  localAddress = '127.0.0.1',
+): Promise<{ socket: Socket; received: () => string; closed: Promise<void> }> {
+  const { port } = new URL(url);
+  return new Promise((ready) => {
+    let text = '';
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress }, () =>
+      ready({ socket, received: () => text, closed }),
+    );
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    socket.on('error', () => {});
+    const closed = new Promise<void>((done) => socket.on('close', () => done()));
+  });
 }

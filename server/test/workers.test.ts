@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SERVER_DIR } from '../src/config.js';
-import { ACCESS, spawnServer, type ServerProcess } from './support.js';
+import { ACCESS, rawConnection, spawnMain, spawnServer, type ServerProcess } from './support.js';
 
 const servers: ServerProcess[] = [];
 const folders: string[] = [];
@@ -38,18 +36,7 @@ const appversion = (server: ServerProcess) =>
     () => 0,
   );
 
-function rawSocket(server: ServerProcess, localAddress = '127.0.0.1') {
-  const { port } = new URL(server.base);
-  return new Promise<{ socket: Socket; received: () => string; closed: Promise<void> }>((ready) => {
-    let text = '';
-    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress }, () =>
-      ready({ socket, received: () => text, closed }),
-    );
-    socket.on('data', (chunk) => (text += chunk.toString()));
-    socket.on('error', () => {});
-    const closed = new Promise<void>((done) => socket.on('close', () => done()));
-  });
-}
+const rawSocket = (server: ServerProcess) => rawConnection(server.base);
 
 const childrenOf = (pid: number) =>
   execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
@@ -113,23 +100,12 @@ describe('the start', () => {
       const { port } = new URL(running.base);
       const dir = mkdtempSync(join(tmpdir(), 'platform-port-'));
       folders.push(dir);
-      const second = spawn(
-        process.execPath,
-        ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')],
-        {
-          cwd: SERVER_DIR,
-          detached: true,
-          env: {
-            ...process.env,
-            HOST: '127.0.0.1',
-            PORT: port,
-            WORKERS: workers,
-            DB_PATH: join(dir, 'second.sqlite'),
-            MEDIA_DIR: join(dir, 'media'),
-          },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
+      const second = spawnMain({
+        PORT: port,
+        WORKERS: workers,
+        DB_PATH: join(dir, 'second.sqlite'),
+        MEDIA_DIR: join(dir, 'media'),
+      });
       let errors = '';
       second.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
       const code = await new Promise((done) => second.once('exit', done));

@@ -7,6 +7,8 @@ import type { StudentRow } from '../routes/records.js';
 import { findStudent } from '../routes/records.js';
 import { defineWrite, type Writer } from '../db/writer.js';
 import { clientAddress } from './protection.js';
+import { COMPRESS_THRESHOLD } from './compression.js';
+import { acceptedEncoding, compressed } from './media_files.js';
 
 export type JsonSchema = Record<string, unknown>;
 
@@ -181,12 +183,19 @@ export function registerApi(
         if (route.cached) {
           // the key is built from the declared keys in their order, never from the raw address
           const key = `${route.path}?${keys.map((name) => String(query[name])).join('&')}`;
-          const text = await lock.run(() =>
-            cache.get(key, () =>
+          const kept = await lock.run(() =>
+            cache.entry(key, () =>
               JSON.stringify(route.handle({ query, body: {}, student: null, address: '' })),
             ),
           );
-          return reply.type('application/json; charset=utf-8').send(text);
+          reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+          const encoding =
+            kept.text.length >= COMPRESS_THRESHOLD
+              ? acceptedEncoding(request.headers['accept-encoding'])
+              : null;
+          if (!encoding) return reply.send(kept.text);
+          const body = (kept[encoding] ??= compressed(kept.text, encoding));
+          return reply.header('content-encoding', encoding).send(body);
         }
         const answer = await lock.run(() => answerOf(request, query));
         return answer;
@@ -231,31 +240,49 @@ export const touchSession = defineWrite(
   },
 );
 
+/** A kept answer, with its compressed copies made the first time each is asked for. */
+export interface KeptAnswer {
+  text: string;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
 /**
- * Serialised answers of the catalogue reads. SQLite's data_version changes when another
- * connection commits, which is the only way catalogue content changes while the server runs.
- * When full, the answer used longest ago makes room, so that a sweep over made-up ids cannot
- * push out the answers students ask for.
+ * Serialised answers of the catalogue reads. They are thrown away when the catalogue changes:
+ * SQLite's data_version tells cheaply that another connection committed something, and the
+ * content version (moved by triggers on the catalogue tables) whether that was content rather
+ * than a purchase. When full, the answer used longest ago makes room, so that a sweep over
+ * made-up ids cannot push out the answers students ask for.
  */
 export class AnswerCache {
-  private readonly answers = new Map<string, string>();
-  private version: unknown = null;
+  private readonly answers = new Map<string, KeptAnswer>();
+  private dataVersion: number | null = null;
+  private contentVersion: number | null = null;
 
   constructor(
     private readonly db: Db,
     private readonly limit = 5000,
   ) {}
 
-  get(key: string, compute: () => string): string {
-    const version = stmt(this.db, 'PRAGMA data_version').get();
-    const current = (version as { data_version: number }).data_version;
-    if (current !== this.version) {
+  private checkVersion(): void {
+    const data = (stmt(this.db, 'PRAGMA data_version').get() as { data_version: number })
+      .data_version;
+    if (data === this.dataVersion) return;
+    this.dataVersion = data;
+    const row = stmt(this.db, 'SELECT version FROM content_version WHERE id = 1').get() as
+      { version: number } | undefined;
+    const content = row?.version ?? -1;
+    if (content !== this.contentVersion) {
       this.answers.clear();
-      this.version = current;
+      this.contentVersion = content;
     }
-    let text = this.answers.get(key);
-    if (text === undefined) {
-      text = compute();
+  }
+
+  entry(key: string, compute: () => string): KeptAnswer {
+    this.checkVersion();
+    let kept = this.answers.get(key);
+    if (kept === undefined) {
+      kept = { text: compute() };
       if (this.answers.size >= this.limit) {
         this.answers.delete(this.answers.keys().next().value as string);
       }
@@ -263,8 +290,12 @@ export class AnswerCache {
       // to the back of the line: the Map keeps insertion order
       this.answers.delete(key);
     }
-    this.answers.set(key, text);
-    return text;
+    this.answers.set(key, kept);
+    return kept;
+  }
+
+  get(key: string, compute: () => string): string {
+    return this.entry(key, compute).text;
   }
 
   get size(): number {
