@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
+import { BatchWriter, type Writer } from './db/writer.js';
+import { RemoteWriter, serveWrites, writerAddress } from './db/writer_link.js';
+import { fork, type ChildProcess } from 'node:child_process';
 import { serverScheme } from './http/tls.js';
 import { preparePlatform, StartupError, type Prepared } from './platform.js';
 
@@ -27,8 +30,8 @@ function urlOf(config: ServerConfig, port: number): string {
 }
 
 /** One process serving: this one. Stops on SIGINT/SIGTERM, or when its primary goes away. */
-async function serveHere(config: ServerConfig, db: Db): Promise<number> {
-  const app = await buildApp(config, db);
+async function serveHere(config: ServerConfig, db: Db, writer: Writer): Promise<number> {
+  const app = await buildApp(config, db, undefined, writer);
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
@@ -74,6 +77,8 @@ async function lead(config: ServerConfig): Promise<Started> {
   const workers = new Set<Worker>();
   const deaths: number[] = [];
   let stopping = false;
+  let writer: ChildProcess | null = null;
+  const writerGone = () => !writer || writer.exitCode !== null || writer.signalCode !== null;
 
   const stopAll = (code: number) => {
     if (stopping) return;
@@ -81,20 +86,80 @@ async function lead(config: ServerConfig): Promise<Started> {
     for (const worker of workers) worker.process.kill('SIGTERM');
     const force = setTimeout(() => {
       for (const worker of workers) worker.process.kill('SIGKILL');
+      writer?.kill('SIGKILL');
       process.exit(code);
     }, STOP_GRACE_MS + 1000);
     force.unref();
-    const done = () => workers.size === 0 && process.exit(code);
+    // the writer last, once no worker can send it a write
+    const done = () => {
+      if (workers.size > 0) return;
+      if (writerGone()) process.exit(code);
+      writer?.once('exit', () => process.exit(code));
+      writer?.kill('SIGTERM');
+    };
     cluster.on('exit', done);
     done();
+  };
+
+  /** The writer process; started again with the same backoff when it stops. */
+  const startWriter = (): Promise<void> =>
+    new Promise((ready, fail) => {
+      const child = fork(process.argv[1], process.argv.slice(2), {
+        env: { ...process.env, PLATFORM_ROLE: 'writer' },
+        execArgv: process.execArgv,
+      });
+      writer = child;
+      let started = false;
+      child.on('message', (message: { writerReady?: boolean; startError?: string }) => {
+        if (message?.writerReady && !started) {
+          started = true;
+          ready();
+        }
+        if (typeof message?.startError === 'string') lastReason = message.startError;
+      });
+      child.once('exit', (code, signal) => {
+        if (stopping) return;
+        const how = signal ?? `exit code ${code}`;
+        if (!started) {
+          fail(
+            new StartupError(lastReason || `the writer process stopped while starting (${how})`),
+          );
+          return;
+        }
+        const delay = restartDelay();
+        console.error(`The writer process stopped (${how}): started again in ${delay} ms.`);
+        setTimeout(() => {
+          if (!stopping)
+            startWriter().catch((error: Error) => {
+              console.error(`The writer cannot start: the server stops. ${error.message}`);
+              stopAll(1);
+            });
+        }, delay);
+      });
+    });
+  const restartDelay = () => {
+    const now = Date.now();
+    deaths.push(now);
+    while (deaths.length > 0 && deaths[0] < now - RESTART.withinMs) deaths.shift();
+    return Math.min(
+      RESTART.longestDelayMs,
+      RESTART.delayMs * 2 ** Math.max(0, deaths.length - RESTART.freeStops),
+    );
   };
   process.once('SIGINT', () => stopAll(0));
   process.once('SIGTERM', () => stopAll(0));
 
+  let lastReason = '';
+  try {
+    await startWriter();
+  } catch (error) {
+    stopAll(1);
+    throw error;
+  }
+
   let listening = 0;
   let port = 0;
   let failedStarts = 0;
-  let lastReason = '';
   const serving = new Set<Worker>();
   const ready = new Promise<void>((done, fail) => {
     cluster.on('message', (_worker, message: { startError?: string }) => {
@@ -128,13 +193,7 @@ async function lead(config: ServerConfig): Promise<Started> {
         stopAll(1);
         return;
       }
-      const now = Date.now();
-      deaths.push(now);
-      while (deaths.length > 0 && deaths[0] < now - RESTART.withinMs) deaths.shift();
-      const delay = Math.min(
-        RESTART.longestDelayMs,
-        RESTART.delayMs * 2 ** Math.max(0, deaths.length - RESTART.freeStops),
-      );
+      const delay = restartDelay();
       console.error(
         `A server worker stopped (${signal ?? `exit code ${code}`}): started again in ${delay} ms.`,
       );
@@ -156,7 +215,8 @@ async function lead(config: ServerConfig): Promise<Started> {
 export async function startServer(config: ServerConfig): Promise<Started | null> {
   if (cluster.isWorker) {
     try {
-      await serveHere(config, openDatabase(config.dbPath));
+      const writes = new RemoteWriter(writerAddress(config.dbPath), config.limits.lockWait);
+      await serveHere(config, openDatabase(config.dbPath), writes);
     } catch (error) {
       // the primary tells why, in one line
       const leave = () => process.exit(1);
@@ -167,6 +227,9 @@ export async function startServer(config: ServerConfig): Promise<Started | null>
   }
   if (config.workers > 1) return lead(config);
   const { db, ...prepared } = await preparePlatform(config);
-  const port = await serveHere(config, db);
+  // this process writes itself; admin commands and the seed send their writes here too
+  const writer = new BatchWriter(db, config.limits.lockWait);
+  if (config.dbPath !== ':memory:') serveWrites(writer, writerAddress(config.dbPath));
+  const port = await serveHere(config, db, writer);
   return { url: urlOf(config, port), prepared };
 }
