@@ -38,12 +38,17 @@ export async function studentWithLecture(page: Page, request: APIRequestContext)
 }
 
 /** The lecture's quiz as the platform gives it, so the journey knows the right choices. */
-export async function quizOfLecture(request: APIRequestContext) {
+export async function quizOfLecture(request: APIRequestContext, token: string) {
   const [quiz] = await api<{ id: number; duration: number }[]>(
     request,
     `lectureexams?lecture_id=${LECTURE_ID}`,
   );
-  const questions = await api<QuizQuestion[]>(request, `customexamquestion?exam_id=${quiz.id}`);
+  // the questions of a priced lecture's quiz go only to a student who holds it
+  const questions = await api<QuizQuestion[]>(
+    request,
+    `customexamquestion?exam_id=${quiz.id}`,
+    token,
+  );
   const right = (q: QuizQuestion) => q.choices.find((c) => c.is_correct === 1)!.choice;
   const wrong = (q: QuizQuestion) => q.choices.find((c) => c.is_correct !== 1)!.choice;
   return { quiz, questions, right, wrong };
@@ -56,7 +61,7 @@ export async function quizOfLecture(request: APIRequestContext) {
 export async function studentOffline(page: Page, request: APIRequestContext) {
   await page.route(/youtube\.com|vimeo\.com|vimeocdn|ytimg|googlevideo/, (r) => r.abort());
   const student = await studentWithLecture(page, request);
-  return { student, ...(await quizOfLecture(request)) };
+  return { student, ...(await quizOfLecture(request, student.token)) };
 }
 
 export async function openLectureFromCourse(page: Page): Promise<Locator> {

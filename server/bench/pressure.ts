@@ -1,6 +1,4 @@
-// Two tries from outside: another process holding the write lock, and a flood of wrong logins.
-// Each reports what a student would see meanwhile (read and picture times, answer statuses).
-import autocannon from 'autocannon';
+// A try from outside: another process holding the write lock, and what a student sees meanwhile.
 import Database from 'better-sqlite3';
 
 const TOKEN = 'LocalDevApiToken2026Student0';
@@ -80,52 +78,4 @@ export async function lockProbe(base: string, dbPath: string, buyer: Buyer, hold
       `p50 ${percentile(reads, 50).toFixed(1)} ms, max ${Math.max(...reads).toFixed(1)} ms`,
   );
   return { purchase: bought, reads };
-}
-
-/**
- * Wrong passwords from 50 connections for `seconds`, on one phone or on a new phone each time,
- * while a picture is fetched again and again.
- */
-export async function floodProbe(
-  base: string,
-  picture: string,
-  options: { seconds?: number; phones: 'one' | 'many' },
-) {
-  const seconds = options.seconds ?? 5;
-  let n = 0;
-  const flood = Promise.resolve(
-    autocannon({
-      url: base,
-      connections: 50,
-      duration: seconds,
-      requests: [
-        {
-          method: 'POST',
-          path: '/api/login',
-          setupRequest: (request) => {
-            n += 1;
-            const phone =
-              options.phones === 'one' ? '01012345678' : `016${String(n).padStart(8, '0')}`;
-            return {
-              ...request,
-              headers: JSON_HEADERS,
-              body: JSON.stringify({ phone, password: `wrong-${n}` }),
-            };
-          },
-        },
-      ],
-    }),
-  );
-  const pictures = await sample(() => timed(`${base}${picture}`), flood);
-  const result = await flood;
-  const statuses = Object.entries(result.statusCodeStats ?? {})
-    .map(([code, stat]) => `${stat.count} × ${code}`)
-    .join(', ');
-  console.log(
-    `login flood (${options.phones === 'one' ? 'one phone' : 'a new phone each time'}, ${seconds} s): ` +
-      `${result.requests.total} attempts (${statuses}); picture p50 ` +
-      `${percentile(pictures, 50).toFixed(1)} ms, p99 ${percentile(pictures, 99).toFixed(1)} ms ` +
-      `over ${pictures.length} downloads`,
-  );
-  return { result, pictures };
 }

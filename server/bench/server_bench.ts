@@ -1,28 +1,54 @@
-// Throughput of the platform server on loopback, with one worker process and with one per core:
-// a read ("class-teachers") and wallet purchases. Each run starts the server as its own process
-// group on a fresh copy of one fixture; afterwards every balance is checked against what was
-// bought, so that no purchase is lost or doubled. Then two tries from outside on the many-worker
-// server: another process holding the write lock, and floods of wrong logins.
+// Throughput of the platform server on loopback, with one worker process and with one per core,
+// every request with a browser's Accept-Encoding: cached reads, wallet purchases, reads during a
+// purchase load, the WAL under sustained writes, a crowd logging in from a few carrier addresses,
+// and new clients among many idle sockets. Each server is its own process group on a fresh copy
+// of one fixture; after each purchase run every balance is checked against what was bought.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SERVER_DIR } from '../src/config.js';
 import { isoTime, openDatabase } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/demo.js';
 import { hashPassword, newSessionToken, tokenHash } from '../src/security.js';
-import { floodProbe, lockProbe } from './pressure.js';
+import { lockProbe } from './pressure.js';
 
 const TOKEN = 'LocalDevApiToken2026Student0';
 const BODY = JSON.stringify({ api_developer: TOKEN });
-const STUDENTS = 400;
+const PASSWORD = 'bench-password';
+/** Buyers per purchase run (two runs per server: alone, and under reads). */
+const BUYERS = 1500;
 const LECTURES = 50;
-const AFFORDABLE = 40; // each student can pay for 40 of his 50 attempts
+const AFFORDABLE = 40; // each buyer can pay for 40 of his 50 lectures
+const LOGINS = Math.max(2 * BUYERS, Number(process.env.BENCH_LOGINS ?? 20_000));
+const CARRIER_ADDRESSES = 20;
+const IDLE_SOCKETS = 30_000;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WAL_SECONDS = Number(process.env.BENCH_WAL_SECONDS ?? 600);
 const MANY = Number(process.env.BENCH_WORKERS ?? availableParallelism());
-const CLIENT_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+const BROWSER = {
+  'content-type': 'application/json',
+  accept: 'application/json',
+  'accept-encoding': 'gzip, deflate, br, zstd',
+};
+
+const children = new Set<ChildProcess>();
+function endGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGKILL') {
+  try {
+    process.kill(-(child.pid as number), signal);
+  } catch {
+    // the group is gone
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    for (const child of children) endGroup(child);
+    process.exit(130);
+  });
+}
 
 function freePort(): Promise<number> {
   return new Promise((done) => {
@@ -36,10 +62,10 @@ function freePort(): Promise<number> {
 const dir = mkdtempSync(join(tmpdir(), 'platform-bench-'));
 const fixture = join(dir, 'fixture.sqlite');
 
-// Fixture: students with sessions and balances, and a list of lectures of one price.
+// Fixture: students with one password, the buyers with sessions and balances, lectures of one price.
 const db = openDatabase(fixture);
 await seedDemo(db);
-const hash = await hashPassword('bench-password');
+const hash = await hashPassword(PASSWORD);
 const lectures = (
   db
     .prepare(
@@ -50,27 +76,42 @@ const lectures = (
 ).map((row) => row.id);
 // the last one is left for the lock try
 const lockLecture = lectures.pop() as number;
-const students = db.transaction(() =>
-  Array.from({ length: STUDENTS }, (_, i) => {
+const freeExam = (
+  db
+    .prepare('SELECT id FROM exams WHERE month_exam = 1 AND cost = 0 AND status = 1 LIMIT 1')
+    .get() as {
+    id: number;
+  }
+).id;
+interface Student {
+  id: number;
+  phone: string;
+  token: string;
+}
+const students: Student[] = db.transaction(() =>
+  Array.from({ length: LOGINS }, (_, i) => {
     const now = isoTime();
+    const phone = `015${String(i).padStart(8, '0')}`;
+    const balance = i < 2 * BUYERS ? AFFORDABLE * 40 : 0;
     const id = Number(
       db
         .prepare(
           `INSERT INTO students (first_name, phone, password_hash, student_class_id, bucket, created_at, updated_at)
            VALUES (?, ?, ?, 14, ?, ?, ?)`,
         )
-        .run(`bench ${i}`, `015${String(i).padStart(8, '0')}`, hash, AFFORDABLE * 40, now, now)
-        .lastInsertRowid,
+        .run(`bench ${i}`, phone, hash, balance, now, now).lastInsertRowid,
     );
-    const token = newSessionToken();
-    db.prepare('INSERT INTO sessions (token_hash, student_id, created_at) VALUES (?, ?, ?)').run(
-      tokenHash(token),
-      id,
-      now,
-    );
-    return { id, token };
+    let token = '';
+    if (i < 2 * BUYERS) {
+      token = newSessionToken();
+      db.prepare(
+        'INSERT INTO sessions (token_hash, student_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
+      ).run(tokenHash(token), id, now, now);
+    }
+    return { id, phone, token };
   }),
 )();
+const buyerSets = [students.slice(0, BUYERS), students.slice(BUYERS, 2 * BUYERS)];
 db.pragma('wal_checkpoint(TRUNCATE)');
 db.close();
 
@@ -104,25 +145,34 @@ async function startServer(name: string, env: Record<string, string>): Promise<R
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
+  children.add(server);
   const exited = new Promise((done) => server.once('exit', done));
-  await new Promise<void>((done, fail) => {
-    server.stdout?.on(
-      'data',
-      (chunk: Buffer) => chunk.toString().includes('Platform server on') && done(),
-    );
-    server.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
-  });
+  try {
+    await new Promise<void>((done, fail) => {
+      server.stdout?.on(
+        'data',
+        (chunk: Buffer) => chunk.toString().includes('Platform server on') && done(),
+      );
+      server.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
+    });
+  } catch (error) {
+    endGroup(server);
+    throw error;
+  }
   return {
     base: `http://127.0.0.1:${port}`,
     dbPath,
     stop: async () => {
-      process.kill(-(server.pid as number), 'SIGTERM');
+      endGroup(server, 'SIGTERM');
+      const force = setTimeout(() => endGroup(server), 10_000);
       await exited;
+      clearTimeout(force);
+      // a worker that outlived its primary is ended with the group
+      endGroup(server);
+      children.delete(server);
     },
   };
 }
-
-const headers = { 'content-type': 'application/json', accept: 'application/json' };
 
 /**
  * Answers per second from the first request to the last answer: autocannon's own average counts
@@ -134,87 +184,89 @@ const rate = (result: autocannon.Result) => {
   return Math.round((result.requests.total * 1000) / (end - result.start.getTime()));
 };
 
+function statuses(result: autocannon.Result): string {
+  return Object.entries(result.statusCodeStats ?? {})
+    .map(([code, stat]) => `${stat.count} × ${code}`)
+    .join(', ');
+}
+
 function report(name: string, result: autocannon.Result) {
-  const line = [
-    `${name.padEnd(32)}`,
-    `${rate(result).toString().padStart(6)} req/s`,
-    `p50 ${result.latency.p50} ms`,
-    `p99 ${result.latency.p99} ms`,
-    `${result['2xx']} ok, ${result.non2xx} refused, ${result.errors} errors, ${result.timeouts} timeouts`,
-  ].join('  ');
-  console.log(line);
+  console.log(
+    [
+      `${name.padEnd(40)}`,
+      `${rate(result).toString().padStart(6)} req/s`,
+      `p50 ${result.latency.p50} ms`,
+      `p99 ${result.latency.p99} ms`,
+      `${statuses(result)}; ${result.errors} errors, ${result.timeouts} timeouts`,
+    ].join('  '),
+  );
 }
 
-interface Figures {
-  workers: number;
-  reads: autocannon.Result;
-  purchases: autocannon.Result;
+const readOptions = (base: string) => ({
+  url: `${base}/api/class-teachers?student_class_id=14`,
+  method: 'POST' as const,
+  headers: BROWSER,
+  body: BODY,
+  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
+});
+
+async function reads(base: string, seconds: number, connections = 50) {
+  return autocannon({ ...readOptions(base), duration: seconds, connections });
 }
 
-async function measure(workers: number): Promise<Figures> {
-  const server = await startServer(`workers-${workers}`, { WORKERS: String(workers) });
-  try {
-    const read = {
-      url: `${server.base}/api/class-teachers?student_class_id=14`,
-      method: 'POST' as const,
-      headers,
-      body: BODY,
-      workers: CLIENT_THREADS,
-    };
-    await autocannon({ ...read, duration: 2, connections: 20 });
-    const reads = await autocannon({ ...read, duration: SECONDS, connections: 50 });
-    report(`${workers} worker(s): read class-teachers`, reads);
-
-    // Purchases: every (student, lecture) pair once, and every tenth request a repeat of the one
-    // before it, which must be refused as already bought.
-    const pairs = students.length * lectures.length;
-    let fresh = 0;
-    let sent = 0;
-    let last = 0;
-    const total = pairs + Math.floor(pairs / 9);
-    let answered = 0;
-    const purchases = await autocannon({
-      url: server.base,
-      connections: 50,
-      amount: total,
-      requests: [
-        {
-          method: 'POST',
-          setupRequest: (request) => {
-            sent += 1;
-            const pair = sent % 10 === 0 || fresh >= pairs ? last : (last = fresh++);
-            const student = students[pair % students.length];
-            const lecture = lectures[Math.floor(pair / students.length)];
-            return {
-              ...request,
-              path: `/api/buythislecture?lecture_id=${lecture}&student_id=${student.id}&teacher_id=7&student_class_id=14`,
-              headers: { ...headers, authorization: `Bearer ${student.token}` },
-              body: BODY,
-            };
-          },
-          onResponse: () => {
-            answered = Date.now();
-          },
+/**
+ * Every (buyer, lecture) pair of one set once, and every tenth request a repeat of the one before
+ * it, which must be refused as already bought.
+ */
+async function purchases(base: string, buyers: Student[], connections: number) {
+  const pairs = buyers.length * lectures.length;
+  let fresh = 0;
+  let sent = 0;
+  let last = 0;
+  let answered = 0;
+  const result = await autocannon({
+    url: base,
+    connections,
+    amount: pairs + Math.floor(pairs / 9),
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (req) => {
+          sent += 1;
+          const pair = sent % 10 === 0 || fresh >= pairs ? last : (last = fresh++);
+          const student = buyers[pair % buyers.length];
+          const lecture = lectures[Math.floor(pair / buyers.length)];
+          return {
+            ...req,
+            path: `/api/buythislecture?lecture_id=${lecture}&student_id=${student.id}&teacher_id=7&student_class_id=14`,
+            headers: { ...BROWSER, authorization: `Bearer ${student.token}` },
+            body: BODY,
+          };
         },
-      ],
-    });
-    lastAnswer.set(purchases, answered);
-    report(`${workers} worker(s): wallet purchases`, purchases);
-    checkBalances(server.dbPath, purchases);
-    return { workers, reads, purchases };
-  } finally {
-    await server.stop();
-  }
+        onResponse: () => {
+          answered = Date.now();
+        },
+      },
+    ],
+  });
+  lastAnswer.set(result, answered);
+  return result;
 }
 
-function checkBalances(dbPath: string, purchases: autocannon.Result) {
+let failed = false;
+function checkBalances(dbPath: string, bought200: number) {
   const check = openDatabase(dbPath);
   const rows = check
     .prepare(
       `SELECT s.id, s.bucket, COUNT(sl.lecture_id) AS bought FROM students s
-       LEFT JOIN student_lectures sl ON sl.student_id = s.id WHERE s.phone LIKE '015%' GROUP BY s.id`,
+       LEFT JOIN student_lectures sl ON sl.student_id = s.id
+       WHERE s.id BETWEEN ? AND ? GROUP BY s.id`,
     )
-    .all() as { id: number; bucket: number; bought: number }[];
+    .all(buyerSets[0][0].id, buyerSets[1][BUYERS - 1].id) as {
+    id: number;
+    bucket: number;
+    bought: number;
+  }[];
   check.close();
   const bought = rows.reduce((sum, row) => sum + row.bought, 0);
   const wrong = rows.filter(
@@ -222,48 +274,302 @@ function checkBalances(dbPath: string, purchases: autocannon.Result) {
       row.bucket !== AFFORDABLE * 40 - row.bought * 40 || row.bucket < 0 || row.bought > AFFORDABLE,
   );
   console.log(
-    `  ${purchases['2xx']} purchases answered 200, ${bought} recorded; ` +
+    `  ${bought200} purchases answered 200, ${bought} recorded; ` +
       `${wrong.length} balances that do not match their purchases`,
   );
-  if (wrong.length > 0 || bought !== purchases['2xx']) {
+  if (wrong.length > 0 || bought !== bought200) {
     console.error('FAILED: a purchase was lost or doubled');
-    process.exitCode = 1;
+    failed = true;
   }
 }
 
-try {
-  const runs: Figures[] = [];
-  for (const workers of MANY > 1 ? [1, MANY] : [1]) runs.push(await measure(workers));
+interface Figures {
+  workers: number;
+  reads: autocannon.Result;
+  purchases: autocannon.Result;
+  /** Cached reads per second, and their worst p99, while a second purchase load ran. */
+  readsUnderLoad?: { rate: number; p99: number };
+}
 
-  console.log('\nworkers  reads/s  p99   purchases/s  p99');
-  for (const { workers, reads, purchases } of runs) {
-    console.log(
-      `${String(workers).padStart(7)}  ${rate(reads).toString().padStart(7)}  ` +
-        `${`${reads.latency.p99} ms`.padEnd(5)}  ${rate(purchases).toString().padStart(11)}  ${purchases.latency.p99} ms`,
-    );
-  }
-  console.log('Targets: reads >= 5000 req/s with p99 < 20 ms; purchases >= 1000 req/s.\n');
-
-  // The tries from outside, on the many-worker server with its default limits.
-  const server = await startServer('pressure', { WORKERS: String(MANY) });
+async function measure(workers: number): Promise<Figures> {
+  const server = await startServer(`workers-${workers}`, { WORKERS: String(workers) });
   try {
-    const buyer = students[0];
-    await lockProbe(server.base, server.dbPath, { ...buyer, lecture: lockLecture });
-    await floodProbe(server.base, '/images/teachers/teacher-1.svg', { phones: 'one' });
+    await reads(server.base, 2, 20);
+    const idle = await reads(server.base, SECONDS);
+    report(`${workers} worker(s): cached read, compressed`, idle);
+    const bought = await purchases(server.base, buyerSets[0], 200);
+    report(`${workers} worker(s): wallet purchases`, bought);
+    const figures: Figures = { workers, reads: idle, purchases: bought };
+    let bought200 = bought['2xx'];
+    if (workers > 1) {
+      // reads for as long as a second purchase load runs
+      let loadDone = false;
+      const load = purchases(server.base, buyerSets[1], 200).finally(() => (loadDone = true));
+      const during: autocannon.Result[] = [];
+      while (!loadDone) during.push(await reads(server.base, 2));
+      const loaded = await load;
+      const total = during.reduce((sum, r) => sum + r.requests.total, 0);
+      const ms = during.reduce((sum, r) => sum + (r.finish.getTime() - r.start.getTime()), 0);
+      figures.readsUnderLoad = {
+        rate: Math.round((total * 1000) / ms),
+        p99: Math.max(...during.map((r) => r.latency.p99)),
+      };
+      console.log(
+        `${workers} worker(s): cached reads during purchases  ${figures.readsUnderLoad.rate} req/s ` +
+          `(p99 ${figures.readsUnderLoad.p99} ms); purchases meanwhile ${rate(loaded)} req/s, ` +
+          `p99 ${loaded.latency.p99} ms`,
+      );
+      bought200 += loaded['2xx'];
+    }
+    checkBalances(server.dbPath, bought200);
+    return figures;
   } finally {
     await server.stop();
   }
-  // Wrong logins on a new phone each time, with the attempt limits out of the way: what is left
-  // between hashing and file reads is the hashing queue.
-  const open = await startServer('flood', {
+}
+
+/** Sustained writes (exam starts, each an update) while the WAL's size is sampled. */
+async function walUnderWrites(): Promise<number> {
+  const server = await startServer('wal', { WORKERS: String(MANY) });
+  let largest = 0;
+  const wal = `${server.dbPath}-wal`;
+  const sampler = setInterval(() => {
+    if (existsSync(wal)) largest = Math.max(largest, statSync(wal).size);
+  }, 250);
+  try {
+    let n = 0;
+    const result = await autocannon({
+      url: server.base,
+      connections: 100,
+      duration: WAL_SECONDS,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (req) => {
+            const student = students[n++ % (2 * BUYERS)];
+            return {
+              ...req,
+              path: `/api/start-exam?exam_id=${freeExam}&student_id=${student.id}`,
+              headers: { ...BROWSER, authorization: `Bearer ${student.token}` },
+              body: BODY,
+            };
+          },
+        },
+      ],
+    });
+    report(`${MANY} workers: writes for ${WAL_SECONDS} s`, result);
+    console.log(`  the WAL's largest size meanwhile: ${(largest / 1024 / 1024).toFixed(1)} MB`);
+    return largest;
+  } finally {
+    clearInterval(sampler);
+    await server.stop();
+  }
+}
+
+/** Every student logs in once (one in twenty mistypes first), from a few carrier addresses. */
+async function crowdLogin(): Promise<{
+  ms: number;
+  refusedRight: number;
+  result: autocannon.Result;
+}> {
+  const server = await startServer('logins', {
     WORKERS: String(MANY),
-    ATTEMPTS_PER_ADDRESS: '1000000',
+    TRUSTED_PROXIES: '127.0.0.1',
   });
   try {
-    await floodProbe(open.base, '/images/teachers/teacher-1.svg', { phones: 'many' });
+    let n = 0;
+    let refusedRight = 0;
+    const started = Date.now();
+    const result = await autocannon({
+      url: server.base,
+      connections: 200,
+      amount: LOGINS + LOGINS / 20,
+      requests: [
+        {
+          method: 'POST',
+          path: '/api/login',
+          setupRequest: (req, context) => {
+            // blocks of 21 tries: twenty students, and the last of them once more with a typo
+            const i = n++;
+            const wrong = i % 21 === 20;
+            const student = students[(20 * Math.floor(i / 21) + Math.min(i % 21, 19)) % LOGINS];
+            (context as { right?: boolean }).right = !wrong;
+            return {
+              ...req,
+              headers: { ...BROWSER, 'x-forwarded-for': `10.20.0.${(i % CARRIER_ADDRESSES) + 1}` },
+              body: JSON.stringify({ phone: student.phone, password: wrong ? 'typo' : PASSWORD }),
+            };
+          },
+          onResponse: (status, _body, context) => {
+            if (status === 429 && (context as { right?: boolean }).right) refusedRight += 1;
+          },
+        },
+      ],
+    });
+    const ms = Date.now() - started;
+    console.log(
+      `${LOGINS} students log in from ${CARRIER_ADDRESSES} addresses (1 in 21 tries wrong): ` +
+        `${(ms / 1000).toFixed(1)} s, ${statuses(result)}; correct passwords refused with 429: ${refusedRight}`,
+    );
+    await lockProbe(server.base, server.dbPath, { ...buyerSets[0][0], lecture: lockLecture });
+    return { ms, refusedRight, result };
   } finally {
-    await open.stop();
+    await server.stop();
   }
+}
+
+/** A process holding idle sockets from the given local addresses; resolves once all are open. */
+function holdSockets(port: number, addresses: string[], count: number): Promise<ChildProcess> {
+  const script = `
+    const net = require('node:net');
+    const addresses = ${JSON.stringify(addresses)};
+    let open = 0, failed = 0, tried = 0; const sockets = [];
+    const settled = () => { if (open + failed === ${count}) process.send({ open, failed }); else one(); };
+    function one() {
+      if (tried >= ${count}) return;
+      const i = tried++;
+      const s = net.connect({ port: ${port}, host: '127.0.0.1', localAddress: addresses[i % addresses.length] });
+      s.once('connect', () => { open++; settled(); });
+      s.once('error', () => { failed++; settled(); });
+      sockets.push(s);
+    }
+    for (let k = 0; k < 200; k++) one();
+    process.on('disconnect', () => process.exit(0));
+  `;
+  const child = spawn(process.execPath, ['-e', script], {
+    detached: true,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  children.add(child);
+  return new Promise((done, fail) => {
+    child.once('message', (held: { open: number; failed: number }) => {
+      console.log(
+        `  ${held.open} sockets open from ${addresses.join(', ')} (${held.failed} failed)`,
+      );
+      done(child);
+    });
+    child.once('exit', (code) => fail(new Error(`the socket holder stopped (${code})`)));
+  });
+}
+
+function oneNewClient(base: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((done) => {
+    const sent = request(
+      `${base}/api/class-teachers?student_class_id=14`,
+      {
+        method: 'POST',
+        headers: { ...BROWSER, connection: 'close' },
+        agent: false,
+        timeout: 10_000,
+      },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => done(performance.now() - started));
+      },
+    );
+    sent.on('error', () => done(Infinity));
+    sent.on('timeout', () => sent.destroy());
+    sent.end(BODY);
+  });
+}
+
+/** Many idle sockets held open, and a trickle of new clients each on its own connection. */
+async function idleSockets(): Promise<number> {
+  // idle sockets are kept for the whole try: the headers time limit would close them first
+  const server = await startServer('idle', {
+    WORKERS: String(MANY),
+    HEADERS_TIMEOUT_MS: '120000',
+    REQUEST_TIMEOUT_MS: '120000',
+    IDLE_TIMEOUT_MS: '120000',
+  });
+  const holders: ChildProcess[] = [];
+  try {
+    const port = Number(new URL(server.base).port);
+    // two processes (a process may hold 20,000 files here), four addresses
+    const half = IDLE_SOCKETS / 2;
+    holders.push(
+      ...(await Promise.all([
+        holdSockets(port, ['127.0.0.2', '127.0.0.3'], half),
+        holdSockets(port, ['127.0.0.4', '127.0.0.5'], half),
+      ])),
+    );
+    const times: number[] = [];
+    for (let i = 0; i < 250; i++) {
+      times.push(await oneNewClient(server.base));
+      await new Promise((wait) => setTimeout(wait, 20));
+    }
+    times.sort((a, b) => a - b);
+    const p = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+    console.log(
+      `${IDLE_SOCKETS} idle sockets held: ${times.length} new clients, p50 ${p(0.5).toFixed(1)} ms, ` +
+        `p99 ${p(0.99).toFixed(1)} ms, ${times.filter((t) => t === Infinity).length} not served`,
+    );
+    return p(0.99);
+  } finally {
+    for (const holder of holders) {
+      endGroup(holder);
+      children.delete(holder);
+    }
+    await server.stop();
+  }
+}
+
+const mark = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
+try {
+  console.log(
+    `load average at the start: ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}`,
+  );
+  const runs: Figures[] = [];
+  for (const workers of MANY > 1 ? [1, MANY] : [1]) runs.push(await measure(workers));
+  const largestWal = await walUnderWrites();
+  const logins = await crowdLogin();
+  const newClientP99 = await idleSockets();
+
+  const one = runs[0];
+  const all = runs[runs.length - 1];
+  const buys = rate(all.purchases);
+  const readsIdle = rate(all.reads);
+  const readsLoaded = all.readsUnderLoad?.rate ?? 0;
+  console.log('\nworkers  reads/s (compressed)  p99     purchases/s  p99');
+  for (const { workers, reads: r, purchases: b } of runs) {
+    console.log(
+      `${String(workers).padStart(7)}  ${rate(r).toString().padStart(20)}  ${`${r.latency.p99} ms`.padEnd(6)}  ` +
+        `${rate(b).toString().padStart(11)}  ${b.latency.p99} ms`,
+    );
+  }
+  console.log('\nTargets (all cores):');
+  console.log(
+    `  purchases >= 15,000/s with p99 <= 100 ms at 200 connections: ${buys}/s, p99 ${all.purchases.latency.p99} ms — ${mark(buys >= 15_000 && all.purchases.latency.p99 <= 100)}`,
+  );
+  console.log(
+    `  purchases >= 2.5 x one worker: ${(buys / rate(one.purchases)).toFixed(2)} x — ${mark(buys >= 2.5 * rate(one.purchases))}`,
+  );
+  console.log(
+    `  compressed cached reads >= 40,000/s: ${readsIdle}/s — ${mark(readsIdle >= 40_000)}`,
+  );
+  console.log(
+    `  reads during purchases >= 50% of idle: ${readsLoaded}/s, ${Math.round((100 * readsLoaded) / readsIdle)} % — ${mark(readsLoaded >= readsIdle / 2)}`,
+  );
+  console.log(
+    `  WAL <= 64 MB under ${WAL_SECONDS} s of writes: ${(largestWal / 1024 / 1024).toFixed(1)} MB — ${mark(largestWal <= 64 * 1024 * 1024)}`,
+  );
+  console.log(
+    `  ${LOGINS} logins within 5 minutes, no 429 for a correct password: ${(logins.ms / 1000).toFixed(1)} s, ${logins.refusedRight} — ${mark(logins.ms <= 300_000 && logins.refusedRight === 0)}`,
+  );
+  console.log(
+    `  new clients among ${IDLE_SOCKETS} idle sockets within 1 s p99: ${newClientP99.toFixed(1)} ms — ${mark(newClientP99 <= 1000)}`,
+  );
+  console.log(
+    `load average at the end: ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}`,
+  );
+  if (failed) process.exitCode = 1;
 } finally {
+  for (const child of children) endGroup(child);
   rmSync(dir, { recursive: true, force: true });
 }

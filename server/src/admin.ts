@@ -1,17 +1,35 @@
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
-import { AdminError, runAdmin } from './admin/commands.js';
+import { BUSY_LINE, isLockBusy, LockTimeout } from './db/lock_wait.js';
+import { writeThroughServer } from './db/writer_link.js';
+import { AdminError, adminWrite, runAdmin } from './admin/commands.js';
+import { Refusal } from './http/errors.js';
 import { seedIfEmpty } from './platform.js';
 
-const config = loadConfig();
-const db = openDatabase(config.dbPath);
+/** A command goes to the writer of the running server; with none running, to the file itself. */
+async function run(args: string[]): Promise<string> {
+  const config = loadConfig();
+  const sent = await writeThroughServer(config.dbPath, adminWrite, args, config.limits.lockWait);
+  if (sent) return sent.value;
+  const db = openDatabase(config.dbPath);
+  try {
+    await seedIfEmpty(db);
+    return runAdmin(db, args);
+  } finally {
+    db.close();
+  }
+}
+
 try {
-  await seedIfEmpty(db);
-  console.log(runAdmin(db, process.argv.slice(2)));
+  console.log(await run(process.argv.slice(2)));
 } catch (error) {
-  if (!(error instanceof AdminError)) throw error;
-  console.error(error.message);
+  // one line, never a stack trace
+  const message =
+    error instanceof AdminError || error instanceof Refusal
+      ? error.message
+      : error instanceof LockTimeout || isLockBusy(error)
+        ? BUSY_LINE
+        : `The command failed: ${(error as Error).message}`;
+  console.error(message);
   process.exitCode = 1;
-} finally {
-  db.close();
 }

@@ -1,13 +1,16 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
+import { BatchWriter, type Writer } from './db/writer.js';
 import { registerApi } from './http/api.js';
+import { bookAccess } from './http/book_access.js';
 import { bookStorePage } from './http/book_store.js';
+import { MediaFolder } from './http/media_files.js';
 import { installCompression, uncompressedPath } from './http/compression.js';
-import { installErrorHandler, sendText } from './http/errors.js';
+import { frameworkErrors, installErrorHandler, sendText } from './http/errors.js';
 import { connectionOptions, installProtection } from './http/protection.js';
 import { transportOptions } from './http/tls.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -18,13 +21,13 @@ import { studentRoutes } from './routes/student.js';
 
 export const BODY_LIMIT = 16 * 1024;
 
-export function apiRoutes(db: Db, config: ServerConfig) {
+export function apiRoutes(db: Db, config: ServerConfig, writer: Writer) {
   return [
-    ...accountRoutes(db),
-    ...catalogRoutes(db),
+    ...accountRoutes(db, writer, config.limits),
+    ...catalogRoutes(db, config),
     ...studentRoutes(db),
-    ...purchaseRoutes(db),
-    ...examRoutes(db, config),
+    ...purchaseRoutes(db, writer, config.limits),
+    ...examRoutes(db, config, writer),
   ];
 }
 
@@ -46,6 +49,8 @@ export async function buildApp(
   config: ServerConfig,
   db: Db,
   logStream?: { write(line: string): void },
+  /** Where writes go: by default batched on this process's own connection. */
+  writer: Writer = new BatchWriter(db, config.limits.lockWait),
 ): Promise<FastifyInstance> {
   const app = Fastify({
     ...transportOptions(config.tls),
@@ -66,25 +71,42 @@ export async function buildApp(
     // No coercion: a JSON list or number is not a text; query texts become numbers in api.ts.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
   }) as unknown as FastifyInstance;
   installErrorHandler(app);
-  const attempts = await installProtection(app, config.limits, db);
+  await installProtection(app, config.limits);
+  app.addHook('onClose', () => writer.close());
   await installCompression(app);
 
-  registerApi(
+  const { bearerStudent } = registerApi(
     app,
     db,
-    { apiDeveloperToken: config.apiDeveloperToken, lockWait: config.limits.lockWait, attempts },
-    apiRoutes(db, config),
+    {
+      apiDeveloperToken: config.apiDeveloperToken,
+      lockWait: config.limits.lockWait,
+      writer,
+      sessionIdleDays: config.sessionIdleDays,
+    },
+    apiRoutes(db, config, writer),
   );
 
+  const mayRead = bookAccess(db, config, bearerStudent);
   for (const folder of ['images', 'books']) {
-    await app.register(fastifyStatic, {
-      root: join(config.mediaDir, folder),
-      prefix: `/${folder}/`,
-      decorateReply: false,
-      index: false,
-      maxAge: '1h',
+    const files = new MediaFolder(join(config.mediaDir, folder));
+    const prefix = `/${folder}/`;
+    app.get(`${prefix}*`, {
+      ...(folder === 'books'
+        ? { onRequest: async (request: FastifyRequest) => mayRead(request) }
+        : {}),
+      handler: (request, reply) => {
+        let relative: string;
+        try {
+          relative = decodeURIComponent(request.url.split('?')[0].slice(prefix.length));
+        } catch {
+          return sendText(reply, 404, 'الملف غير موجود');
+        }
+        return files.serve(relative, request, reply);
+      },
     });
   }
 

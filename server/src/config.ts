@@ -26,6 +26,8 @@ export interface ServerConfig {
   logLevel: string;
   /** Server processes sharing the port and the database (1: this process serves alone). */
   workers: number;
+  /** A session not used for this many days ends. */
+  sessionIdleDays: number;
   limits: ServerLimits;
   /** HTTPS (and HTTP/2) when both TLS_CERT and TLS_KEY name files. */
   tls: TlsFiles | null;
@@ -41,16 +43,25 @@ export interface ServerLimits {
   keepAliveTimeout: number;
   /** A connection with no traffic either way (a stalled download too) is closed after this. */
   idleTimeout: number;
-  /** Open connections per server process; more are closed as they arrive. */
+  /** Open connections per server process, and from one address; more are closed as they arrive. */
   maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** A mean event-loop delay above this answers 503 until it falls again. */
   overloadDelay: number;
   /** How long a write waits for another process's write lock before answering 503. */
   lockWait: number;
-  /** Failed logins, and registrations, per phone and per address within `attemptWindow`. */
+  /**
+   * Failed logins and registrations within `attemptWindow`: per phone from one address (tight),
+   * per phone from anywhere, per address over all phones (loose: carrier addresses).
+   */
+  attemptsPerPhoneAndAddress: number;
   attemptsPerPhone: number;
   attemptsPerAddress: number;
   attemptWindow: number;
+  /** Failed coupon codes within `couponWindow`, per student and per address. */
+  couponFailuresPerStudent: number;
+  couponFailuresPerAddress: number;
+  couponWindow: number;
   /** Password hashes computed at once per process, and how many may wait (more answer 503). */
   hashConcurrency: number;
   hashQueue: number;
@@ -84,12 +95,17 @@ export function loadLimits(env: Env = process.env): ServerLimits {
     headersTimeout: whole(env, 'HEADERS_TIMEOUT_MS', 10 * seconds, 1),
     keepAliveTimeout: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5 * seconds, 1),
     idleTimeout: whole(env, 'IDLE_TIMEOUT_MS', 60 * seconds, 1),
-    maxConnections: whole(env, 'MAX_CONNECTIONS', 2000, 1),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 4000, 1),
+    maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1000, 1),
     overloadDelay: whole(env, 'OVERLOAD_DELAY_MS', 500, 1),
     lockWait: whole(env, 'DB_LOCK_WAIT_MS', 3 * seconds),
-    attemptsPerPhone: whole(env, 'ATTEMPTS_PER_PHONE', 10, 1),
-    attemptsPerAddress: whole(env, 'ATTEMPTS_PER_ADDRESS', 100, 1),
+    attemptsPerPhoneAndAddress: whole(env, 'ATTEMPTS_PER_PHONE_AND_ADDRESS', 10, 1),
+    attemptsPerPhone: whole(env, 'ATTEMPTS_PER_PHONE', 50, 1),
+    attemptsPerAddress: whole(env, 'ATTEMPTS_PER_ADDRESS', 2000, 1),
     attemptWindow: whole(env, 'ATTEMPT_WINDOW_S', 15 * 60, 1) * seconds,
+    couponFailuresPerStudent: whole(env, 'COUPON_FAILURES_PER_STUDENT', 10, 1),
+    couponFailuresPerAddress: whole(env, 'COUPON_FAILURES_PER_ADDRESS', 200, 1),
+    couponWindow: whole(env, 'COUPON_WINDOW_S', 15 * 60, 1) * seconds,
     hashConcurrency: whole(env, 'HASH_CONCURRENCY', 2, 1),
     hashQueue: whole(env, 'HASH_QUEUE', 64),
     trustedProxies: text(env.TRUSTED_PROXIES, '')
@@ -130,6 +146,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     freeAccessPhone: text(env.FREE_ACCESS_PHONE, '01088888888'),
     logLevel: text(env.LOG_LEVEL, 'warn'),
     workers: whole(env, 'WORKERS', availableParallelism(), 1),
+    sessionIdleDays: whole(env, 'SESSION_IDLE_DAYS', 90, 1),
     limits: loadLimits(env),
     tls: loadTls(env),
   };

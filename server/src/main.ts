@@ -3,22 +3,31 @@ import { loadConfig } from './config.js';
 import { StartupError } from './platform.js';
 
 const config = loadConfig();
-try {
-  const started = await startServer(config);
-  if (started) {
-    const { seeded, mediaWritten } = started.prepared;
-    console.log(
-      [
-        `Platform server on ${started.url}`,
-        `  database: ${config.dbPath}${seeded ? ' (new, demo content seeded)' : ''}`,
-        `  media: ${config.mediaDir}${mediaWritten ? ` (${mediaWritten} demo files written)` : ''}`,
-        `  worker processes: ${config.workers} (the setting WORKERS)`,
-        `  demo accounts and coupons: server/README.md`,
-      ].join('\n'),
-    );
+if (process.env.PLATFORM_ROLE === 'writer') {
+  const { runWriter } = await import('./writer_process.js');
+  runWriter(config);
+} else {
+  await start();
+}
+
+async function start() {
+  try {
+    const started = await startServer(config);
+    if (started) {
+      const { seeded, mediaWritten } = started.prepared;
+      console.log(
+        [
+          `Platform server on ${started.url}`,
+          `  database: ${config.dbPath}${seeded ? ' (new, demo content seeded)' : ''}`,
+          `  media: ${config.mediaDir}${mediaWritten ? ` (${mediaWritten} demo files written)` : ''}`,
+          `  worker processes: ${config.workers} (the setting WORKERS)`,
+          `  demo accounts and coupons: server/README.md`,
+        ].join('\n'),
+      );
+    }
+  } catch (error) {
+    if (!(error instanceof StartupError)) throw error;
+    console.error(error.message);
+    process.exit(1);
   }
-} catch (error) {
-  if (!(error instanceof StartupError)) throw error;
-  console.error(error.message);
-  process.exit(1);
 }

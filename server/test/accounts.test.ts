@@ -141,17 +141,23 @@ describe('login', () => {
 });
 
 describe('customstudent and update-account', () => {
-  it('answers an empty list for an account that no longer exists', async () => {
+  it('answers 401 for an account that no longer exists, as for any id without its bearer', async () => {
     const gone = await platform.post('register', {
       body: { ...schoolPhoneForm, phone: '01055555577' },
     });
+    const me = await platform.login('01123456789');
     platform.db.prepare('DELETE FROM students WHERE id = ?').run(gone.json.student.id);
-    const answer = await platform.post('customstudent', {
-      query: { id: gone.json.student.id },
-      token: gone.json.token,
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.json).toEqual([]);
+    const cases: [number, string | undefined][] = [
+      [gone.json.student.id, gone.json.token],
+      [gone.json.student.id, undefined],
+      [999999, me.token],
+      [999999, undefined],
+      [me.id, undefined],
+    ];
+    for (const [id, token] of cases) {
+      const answer = await platform.post('customstudent', { query: { id }, token });
+      expect([id, answer.status, answer.text]).toEqual([id, 401, 'يجب تسجيل الدخول اولا']);
+    }
   });
 
   it('updates the bearer student from the copy the profile screen sends', async () => {

@@ -62,11 +62,11 @@ describe('admin commands', () => {
     expect((await platform.post('appversion')).json.android_version).toBe('43');
   });
 
-  it('delete-student ends the account: customstudent answers an empty list', async () => {
+  it('delete-student ends the account: customstudent answers 401', async () => {
     const me = await platform.login('01234567890');
     runAdmin(platform.db, ['delete-student', '01234567890']);
     const answer = await platform.post('customstudent', { query: { id: me.id }, token: me.token });
-    expect(answer.json).toEqual([]);
+    expect(answer.status).toBe(401);
     const lecs = await platform.post('student-lecs', {
       query: { student_id: me.id },
       token: me.token,

@@ -275,7 +275,8 @@ describe('answers of the read requests', () => {
   ];
 
   it.each(cases)('%s', async (path, query, shape, extra) => {
-    const answer = await platform.post(path, { query: query() });
+    // the client sends its bearer on every request once logged in
+    const answer = await platform.post(path, { query: query(), token: student.token });
     expect(answer.status).toBe(200);
     expect(Array.isArray(answer.json) && answer.json.length > 0).toBe(true);
     expect(

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
@@ -6,7 +6,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SERVER_DIR, loadConfig } from '../src/config.js';
-import { openDatabase } from '../src/db/database.js';
+import { openDatabase, type Db } from '../src/db/database.js';
+import { BatchWriter, defineWrite } from '../src/db/writer.js';
+import { Refusal } from '../src/http/errors.js';
 import { BUSY_TEXT } from '../src/http/errors.js';
 import { preparePlatform } from '../src/platform.js';
 import { ACCESS, startPlatform, type Platform } from './support.js';
@@ -237,3 +239,59 @@ function isAlive(pid: number): boolean {
     return false;
   }
 }
+
+describe('the batch writer', () => {
+  const note = defineWrite(
+    'test-note',
+    (db: Db, { text, refuse }: { text: string; refuse?: boolean }) => {
+      db.prepare(
+        "INSERT INTO wallet_ledger (student_id, amount, reason, created_at) VALUES (1, 0, ?, '')",
+      ).run(text);
+      if (refuse) throw new Refusal(400, `refused ${text}`);
+      return text;
+    },
+  );
+
+  it('a refusal inside a batch undoes only its own request; the others are committed in one transaction', async () => {
+    const platform = await platformWith({});
+    const writer = new BatchWriter(platform.db, 1000);
+    const commits = vi.spyOn(platform.db, 'exec');
+    const answers = await Promise.allSettled([
+      writer.write(note, { text: 'first' }),
+      writer.write(note, { text: 'second', refuse: true }),
+      writer.write(note, { text: 'third' }),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((answers[1] as PromiseRejectedResult).reason).toMatchObject({
+      status: 400,
+      text: 'refused second',
+    });
+    const kept = platform.db
+      .prepare(
+        "SELECT reason FROM wallet_ledger WHERE reason IN ('first', 'second', 'third') ORDER BY id",
+      )
+      .all();
+    expect(kept).toEqual([{ reason: 'first' }, { reason: 'third' }]);
+    expect(commits.mock.calls.filter(([sql]) => sql === 'COMMIT')).toHaveLength(1);
+    commits.mockRestore();
+  });
+
+  it('a request that fails on the database undoes only itself too', async () => {
+    const platform = await platformWith({ LOG_LEVEL: 'silent' });
+    const writer = new BatchWriter(platform.db, 1000);
+    platform.db.exec(
+      "CREATE TRIGGER no_broken BEFORE INSERT ON wallet_ledger WHEN NEW.reason = 'broken' BEGIN SELECT RAISE(ABORT, 'disk gone'); END",
+    );
+    const answers = await Promise.allSettled([
+      writer.write(note, { text: 'before' }),
+      writer.write(note, { text: 'broken' }),
+      writer.write(note, { text: 'after' }),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(
+      platform.db
+        .prepare("SELECT COUNT(*) AS n FROM wallet_ledger WHERE reason IN ('before', 'after')")
+        .get(),
+    ).toEqual({ n: 2 });
+  });
+});

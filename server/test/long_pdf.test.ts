@@ -3,8 +3,10 @@ import { LONG_PDF_FILE, LONG_PDF_PAGES } from '../src/seed/long_pdf.js';
 import { startPlatform, type Platform } from './support.js';
 
 let platform: Platform;
+let owner: { token: string };
 beforeAll(async () => {
   platform = await startPlatform({ CLIENT_DIR: '/nonexistent/client' });
+  owner = await platform.login();
 });
 afterAll(() => platform.close());
 
@@ -28,7 +30,9 @@ describe('the hundred-page demo book', () => {
   });
 
   it('is a whole PDF whose cross-reference table points at its objects', async () => {
-    const answer = await fetch(`${platform.url}books/${LONG_PDF_FILE}`);
+    const answer = await fetch(`${platform.url}books/${LONG_PDF_FILE}`, {
+      headers: { Authorization: `Bearer ${owner.token}` },
+    });
     const text = Buffer.from(await answer.arrayBuffer()).toString('latin1');
     expect(text).toContain(`/Count ${LONG_PDF_PAGES}`);
     expect(text.match(/\/Type \/Page /g)).toHaveLength(LONG_PDF_PAGES);
@@ -44,7 +48,7 @@ describe('the hundred-page demo book', () => {
 
   it('answers a part of itself, so a viewer reads only the pages it draws', async () => {
     const answer = await fetch(`${platform.url}books/${LONG_PDF_FILE}`, {
-      headers: { Range: 'bytes=0-1023' },
+      headers: { Range: 'bytes=0-1023', Authorization: `Bearer ${owner.token}` },
     });
     expect(answer.status).toBe(206);
     expect((await answer.arrayBuffer()).byteLength).toBe(1024);

@@ -208,8 +208,9 @@ describe('coupons', () => {
 
   it.each([
     ['an unknown code', () => '123456789012', /الكود غير صحيح/],
-    ['a code of another lecture', () => couponFor('lecture', item.freeLecture), /لا يخص/],
-    ['a code of a chapter', () => couponFor('chapter', item.chapter), /لا يخص/],
+    // read as wrong codes, so that guesses cannot tell which codes exist
+    ['a code of another lecture', () => couponFor('lecture', item.freeLecture), /^الكود غير صحيح$/],
+    ['a code of a chapter', () => couponFor('chapter', item.chapter), /^الكود غير صحيح$/],
     ['SQL in the code', () => "1' OR '1'='1", /الكود غير صحيح/],
   ])('refuses %s', async (_name, code, message) => {
     const answer = await activate('activate-coupon-lecture', lectureQuery(code()));

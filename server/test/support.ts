@@ -1,9 +1,11 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app.js';
-import { loadConfig, type ServerConfig } from '../src/config.js';
+import { SERVER_DIR, loadConfig, type ServerConfig } from '../src/config.js';
 import type { Db } from '../src/db/database.js';
 import { preparePlatform } from '../src/platform.js';
 import { DEMO_PASSWORD } from '../src/seed/demo.js';
@@ -27,7 +29,13 @@ export interface Platform {
   url: string;
   post(
     path: string,
-    options?: { query?: Query; body?: unknown; token?: string; raw?: string },
+    options?: {
+      query?: Query;
+      body?: unknown;
+      token?: string;
+      raw?: string;
+      headers?: Record<string, string>;
+    },
   ): Promise<Answer>;
   /** Logs a demo account in and returns its id and session token. */
   login(phone?: string): Promise<{ id: number; token: string; classId: number }>;
@@ -63,6 +71,7 @@ export async function startPlatform(
       Accept: 'application/json',
     };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    Object.assign(headers, options.headers);
     const response = await fetch(`${url}api/${path}${params.size ? `?${params}` : ''}`, {
       method: 'POST',
       headers,
@@ -147,4 +156,74 @@ export function shapeErrors(value: unknown, shape: Shape, where = 'record'): str
     if (!fits) errors.push(`${where}.${key} = ${JSON.stringify(item)} is not ${kinds}`);
   }
   return errors;
+}
+
+export interface ServerProcess {
+  child: ChildProcess;
+  base: string;
+  /** Everything the server printed on stderr so far. */
+  errors(): string;
+  /** Ends the server's whole process group. */
+  kill(): void;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** The server's main module in its own process group (the caller ends the group). */
+export function spawnMain(env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')], {
+    cwd: SERVER_DIR,
+    detached: true,
+    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+/** The server as `npm run server` starts it, in its own process group, on a free port. */
+export async function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
+  const port = await freePort();
+  const child = spawnMain({ PORT: String(port), ...env });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const kill = () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-(child.pid as number), 'SIGKILL');
+      } catch {
+        // gone already
+      }
+    }
+  };
+  await new Promise<void>((done, fail) => {
+    child.stdout?.on(
+      'data',
+      (chunk: Buffer) => chunk.toString().includes('Platform server on') && done(),
+    );
+    child.once('exit', (code) => fail(new Error(`the server stopped (${code}): ${errors}`)));
+  });
+  return { child, base: `http://127.0.0.1:${port}`, errors: () => errors, kill };
+}
+
+/** A raw connection to a server, with everything it receives and when it closes. */
+export function rawConnection(
+  url: string,
+  localAddress = '127.0.0.1',
+): Promise<{ socket: Socket; received: () => string; closed: Promise<void> }> {
+  const { port } = new URL(url);
+  return new Promise((ready) => {
+    let text = '';
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress }, () =>
+      ready({ socket, received: () => text, closed }),
+    );
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    socket.on('error', () => {});
+    const closed = new Promise<void>((done) => socket.on('close', () => done()));
+  });
 }

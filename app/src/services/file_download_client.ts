@@ -1,3 +1,4 @@
+import { bookHeaders } from '../helper/book_headers';
 import type { TempFileWriter, TempFiles } from '../platform/types';
 import { nameOfPath } from '../platform/file_names';
 
@@ -27,16 +28,20 @@ export function partialName(name: string): string {
 const running = new Set<string>();
 
 /** The request for a file; every download asks for its file this one way. */
-export function fileRequest(signal?: AbortSignal): RequestInit {
-  return { credentials: 'omit', cache: 'no-store', signal };
+export function fileRequest(headers: Record<string, string>, signal?: AbortSignal): RequestInit {
+  return { credentials: 'omit', cache: 'no-store', headers, signal };
 }
 
 /**
  * Downloads files from any address into the temporary directory: a client of its own, with no
- * base address and no access token, so the platform's token never travels to a file host.
+ * base address and no access token, so the platform's token never travels to a file host. The
+ * platform's books get the student's bearer (see bookHeaders).
  */
 export class FileDownloadClient {
-  constructor(private readonly fetchImpl: typeof fetch = (...a) => fetch(...a)) {}
+  constructor(
+    private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
+    private readonly headersOf: (url: string) => Record<string, string> = (url) => bookHeaders(url),
+  ) {}
 
   /**
    * Streams the answer into a partial file and gives it the name `name` only once every byte the
@@ -49,7 +54,7 @@ export class FileDownloadClient {
     onReceive: ReceiveProgress,
     signal?: AbortSignal,
   ): Promise<void> {
-    const answer = await this.fetchImpl(url, fileRequest(signal));
+    const answer = await this.fetchImpl(url, fileRequest(this.headersOf(url), signal));
     if (answer.status !== 200 || !answer.body) {
       throw new DownloadError(`download of ${url} answered ${answer.status}`, answer.status);
     }

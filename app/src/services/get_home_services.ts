@@ -31,9 +31,10 @@ export class GetHomeServices {
     query: Query,
     fromJson: (map: JsonMap) => T,
     early?: Early<T>,
+    unauthorised?: T[],
   ): Promise<T[] | null> {
     const read = (data: unknown) => parseList(data, fromJson, path);
-    return requestRecords(this.client, path, query, read, { keep: true, early });
+    return requestRecords(this.client, path, query, read, { keep: true, early, unauthorised });
   }
 
   /** Covers of the student's year, without the hidden ones (status 0). */
@@ -71,9 +72,18 @@ export class GetHomeServices {
     return this.signOutWhenGone(await this.requestDataUser());
   }
 
-  /** The "customstudent" request alone, for callers that apply its answer later. */
+  /**
+   * The "customstudent" request alone, for callers that apply its answer later. A 401 (the
+   * session ended, or the account is gone) reads as the empty list, which signs out.
+   */
   requestDataUser(early?: Early<StudentModel>): Promise<StudentModel[] | null> {
-    return this.list('customstudent', { id: studentId() }, (m) => StudentModel.fromJson(m), early);
+    return this.list(
+      'customstudent',
+      { id: studentId() },
+      (m) => StudentModel.fromJson(m),
+      early,
+      [],
+    );
   }
 
   async signOutWhenGone<T extends readonly StudentModel[] | null>(students: T): Promise<T> {

@@ -3,14 +3,16 @@ import { deviceCache } from '../helper/device_cache';
 import { logger } from '../helper/logger';
 import { studentId } from './session_ids';
 
-export interface KeptAnswer<T> {
+export interface RecordOptions<T> {
   /**
    * The answer is kept on the device: a 200 that reads fine replaces the kept one. `early` is
    * handed the kept records (at most once) when they are read before the fresh answer arrives or
    * when the fresh one fails, so a screen can show the last data at once.
    */
-  keep: true;
+  keep?: true;
   early?: (records: T) => void;
+  /** What a 401 gives (the session ended): by default nothing, like any other refusal. */
+  unauthorised?: T;
 }
 
 /** Reads the kept answer of a request through `read`; null when none is kept or it no longer reads. */
@@ -33,15 +35,16 @@ export async function keptRecords<T>(
 }
 
 /**
- * Sends one request and reads a 200 answer; any other status, a failed request or an answer that
- * does not fit the records gives null, with the reason written to the debug console.
+ * Sends one request and reads a 200 answer; a 401 gives `unauthorised` when one is given; any
+ * other status, a failed request or an answer that does not fit the records gives null, with the
+ * reason written to the debug console.
  */
 export async function requestRecords<T>(
   client: ApiClient,
   path: string,
   query: Query,
   read: (data: unknown) => T,
-  kept?: KeptAnswer<T>,
+  kept?: RecordOptions<T>,
 ): Promise<T | null> {
   let arrived = false;
   const early = kept?.early;
@@ -54,11 +57,15 @@ export async function requestRecords<T>(
   try {
     const response = await client.post(path, { query });
     logger.debug(`${path} response.statusCode : ${response.statusCode}`);
+    if (response.statusCode === 401 && kept?.unauthorised !== undefined) {
+      arrived = true;
+      return kept.unauthorised;
+    }
     if (response.statusCode === 200) {
       const records = read(response.data);
       arrived = true;
       // an answer that comes back after the student has left belongs to no one
-      if (kept && student !== null && studentId() === student) {
+      if (kept?.keep && student !== null && studentId() === student) {
         void deviceCache.write(student, requestPath(path, query), response.data);
       }
       return records;

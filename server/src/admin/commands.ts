@@ -1,6 +1,8 @@
 import { isoTime, type Db } from '../db/database.js';
 import { setRequiredBuild } from '../platform.js';
 import { newCouponCode } from '../security.js';
+import { defineWrite } from '../db/writer.js';
+import { Refusal } from '../http/errors.js';
 
 export class AdminError extends Error {}
 
@@ -138,3 +140,13 @@ export function runAdmin(db: Db, args: string[]): string {
       throw new AdminError(command ? `unknown command "${command}"\n${USAGE}` : USAGE);
   }
 }
+
+/** An admin command run by the writer of a running server; its refusal rolls back only itself. */
+export const adminWrite = defineWrite('admin', (db: Db, args: string[]): string => {
+  try {
+    return runAdmin(db, args);
+  } catch (error) {
+    if (error instanceof AdminError) throw new Refusal(400, error.message);
+    throw error;
+  }
+});

@@ -20,7 +20,8 @@ export function openDatabase(path: string): Db {
   // WAL: readers never wait behind a writer, in this process or another.
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
+  // an acknowledged write survives a power loss, not only a crash of the process
+  db.pragma('synchronous = FULL');
   migrate(db);
   return db;
 }

@@ -96,3 +96,7 @@ export class LockWait {
     }
   }
 }
+
+/** What a command-line tool says when the lock stayed taken. */
+export const BUSY_LINE =
+  'The database is busy: another program holds its write lock. Try again in a moment.';

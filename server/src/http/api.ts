@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { stmt, type Db } from '../db/database.js';
+import { isoTime, stmt, type Db } from '../db/database.js';
 import { LockWait } from '../db/lock_wait.js';
 import { sameText, tokenHash } from '../security.js';
 import { Refusal } from './errors.js';
 import type { StudentRow } from '../routes/records.js';
 import { findStudent } from '../routes/records.js';
-import type { Attempts } from './protection.js';
+import { defineWrite, type Writer } from '../db/writer.js';
+import { clientAddress } from './protection.js';
+import { COMPRESS_THRESHOLD } from './compression.js';
+import { acceptedEncoding, compressed } from './media_files.js';
 
 export type JsonSchema = Record<string, unknown>;
 
@@ -17,6 +20,8 @@ export interface ApiRequest<Q = Record<string, never>, B = Record<string, unknow
   body: B;
   /** The student named by the request, proven by the bearer token (null where none is named). */
   student: StudentRow | null;
+  /** The client's address as the attempt counts see it. */
+  address: string;
 }
 
 export interface ApiRoute {
@@ -32,14 +37,14 @@ export interface ApiRoute {
    * Whose bearer token the request must carry: the student named by a query key, or (for "bearer")
    * whichever student the token belongs to.
    */
-  owner?: { key: string; allowMissing?: boolean } | 'bearer';
+  owner?: { key: string } | 'bearer';
   /** Content that only changes when another process (seed, admin) writes it: the answer is kept. */
   cached?: boolean;
   /**
-   * Counted against the attempt limits per phone and per address: every attempt, or only those
-   * that fail (a login that succeeds is given back).
+   * Checked before the answer (kept or not) is given: throws a Refusal when the request may not
+   * have it. `bearer` is the student of the bearer token, if any.
    */
-  attempts?: 'all' | 'failures';
+  guard?(query: Record<string, unknown>, bearer: () => StudentRow | null): void;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   handle(request: ApiRequest<any, any>): unknown;
 }
@@ -57,6 +62,18 @@ function bearerToken(request: FastifyRequest): string | null {
   if (typeof header !== 'string') return null;
   const match = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(header.trim());
   return match ? match[1] : null;
+}
+
+/** Keys that would reach an object's prototype when a query is read into one. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function hasForbiddenKey(url: string): boolean {
+  const at = url.indexOf('?');
+  if (at < 0) return false;
+  for (const key of new URLSearchParams(url.slice(at + 1)).keys()) {
+    if (FORBIDDEN_KEYS.has(key)) return true;
+  }
+  return false;
 }
 
 /**
@@ -87,29 +104,33 @@ export function strictQuery(
 
 export interface ApiOptions {
   apiDeveloperToken: string;
-  /** How long a write waits for another process's write lock (then 503). */
+  /** Sessions not used for this many days end. */
+  sessionIdleDays: number;
+  /** How long a read waits for another process's lock (then 503). */
   lockWait: number;
-  attempts: Attempts;
+  writer: Writer;
 }
 
 /** Registers `POST /api/<path>` for each route, with the access-token and bearer checks in front. */
 export function registerApi(
   app: FastifyInstance,
   db: Db,
-  { apiDeveloperToken, lockWait, attempts }: ApiOptions,
+  { apiDeveloperToken, lockWait, writer, sessionIdleDays }: ApiOptions,
   routes: ApiRoute[],
-): void {
-  const sessionStudent = db.prepare<[string], { student_id: number }>(
-    'SELECT student_id FROM sessions WHERE token_hash = ?',
-  );
-
-  const studentOfToken = (request: FastifyRequest): number | null => {
-    const token = bearerToken(request);
-    return token === null ? null : (sessionStudent.get(tokenHash(token))?.student_id ?? null);
-  };
-
+): { bearerStudent(request: FastifyRequest): StudentRow | null } {
   const cache = new AnswerCache(db);
   const lock = new LockWait(db, lockWait);
+  const sessions = new SessionLookup(db, sessionIdleDays, (hash, now) =>
+    writer.write(touchSession, { hash, now }),
+  );
+  const studentOfToken = (request: FastifyRequest): number | null => {
+    const token = bearerToken(request);
+    return token === null ? null : sessions.studentOf(tokenHash(token));
+  };
+  const bearerStudent = (request: FastifyRequest): StudentRow | null => {
+    const id = studentOfToken(request);
+    return id === null ? null : (findStudent(db, id) ?? null);
+  };
 
   for (const route of routes) {
     const keys = Object.keys(route.query ?? {});
@@ -123,21 +144,21 @@ export function registerApi(
     const answerOf = (request: FastifyRequest, query: Record<string, unknown>) => {
       let student: StudentRow | null = null;
       if (route.owner === 'bearer') {
-        const id = studentOfToken(request);
-        student = id === null ? null : (findStudent(db, id) ?? null);
+        student = bearerStudent(request);
         if (!student) throw new Refusal(401, UNAUTHORISED);
       } else if (route.owner) {
+        // the token is checked first: without it no answer tells whether the account exists
         const named = query[route.owner.key] as number;
-        const exists = findStudent(db, named);
-        if (!exists && route.owner.allowMissing) {
-          student = null;
-        } else if (!exists || studentOfToken(request) !== named) {
-          throw new Refusal(401, UNAUTHORISED);
-        } else {
-          student = exists;
-        }
+        if (studentOfToken(request) !== named) throw new Refusal(401, UNAUTHORISED);
+        student = findStudent(db, named) ?? null;
+        if (!student) throw new Refusal(401, UNAUTHORISED);
       }
-      return route.handle({ query, body: request.body ?? {}, student });
+      return route.handle({
+        query,
+        body: request.body ?? {},
+        student,
+        address: clientAddress(request),
+      });
     };
 
     app.post(`/api/${route.path}`, {
@@ -150,59 +171,118 @@ export function registerApi(
             throw new Refusal(401, 'رمز الوصول غير صحيح');
           }
         }
+        const body = request.body;
+        const bodyKeys = body && typeof body === 'object' ? Object.keys(body) : [];
+        if (hasForbiddenKey(request.url) || bodyKeys.some((key) => FORBIDDEN_KEYS.has(key)))
+          throw new Refusal(400, 'الطلب غير صالح');
         request.query = strictQuery(request.query as Record<string, unknown>, route.query ?? {});
       },
       handler: async (request, reply) => {
         const query = request.query as Record<string, unknown>;
+        route.guard?.(query, () => bearerStudent(request));
         if (route.cached) {
           // the key is built from the declared keys in their order, never from the raw address
           const key = `${route.path}?${keys.map((name) => String(query[name])).join('&')}`;
-          const text = await lock.run(() =>
-            cache.get(key, () => JSON.stringify(route.handle({ query, body: {}, student: null }))),
+          const kept = await lock.run(() =>
+            cache.entry(key, () =>
+              JSON.stringify(route.handle({ query, body: {}, student: null, address: '' })),
+            ),
           );
-          return reply.type('application/json; charset=utf-8').send(text);
+          reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+          const encoding =
+            kept.text.length >= COMPRESS_THRESHOLD
+              ? acceptedEncoding(request.headers['accept-encoding'])
+              : null;
+          if (!encoding) return reply.send(kept.text);
+          const body = (kept[encoding] ??= compressed(kept.text, encoding));
+          return reply.header('content-encoding', encoding).send(body);
         }
-        const attempt = route.attempts ? await lock.run(() => attempts(request)) : null;
         const answer = await lock.run(() => answerOf(request, query));
-        if (attempt && route.attempts === 'failures') {
-          // the answer stands even when the attempt cannot be given back
-          await lock
-            .run(() => attempt.refund())
-            .catch((error: unknown) => {
-              request.log.warn({ err: error }, 'an attempt was not given back');
-            });
-        }
         return answer;
       },
     });
   }
+  return { bearerStudent };
+}
+
+/** Whose a session token is, while it is in use; an unused one ends after the idle days. */
+export class SessionLookup {
+  /** How stale the recorded last use may get before it is written again. */
+  static readonly TOUCH_MS = 60 * 60 * 1000;
+
+  constructor(
+    private readonly db: Db,
+    private readonly idleDays: number,
+    private readonly touch: (hash: string, now: string) => Promise<unknown>,
+  ) {}
+
+  studentOf(hash: string): number | null {
+    const row = stmt<[string], { student_id: number; seen: string }>(
+      this.db,
+      'SELECT student_id, COALESCE(last_seen, created_at) AS seen FROM sessions WHERE token_hash = ?',
+    ).get(hash);
+    if (!row) return null;
+    const now = Date.now();
+    const seen = Date.parse(row.seen);
+    if (!(seen > now - this.idleDays * 86_400_000)) return null;
+    if (seen < now - SessionLookup.TOUCH_MS) {
+      // the request does not wait for it; a lost touch is written again by the next request
+      this.touch(hash, isoTime(new Date(now))).catch(() => {});
+    }
+    return row.student_id;
+  }
+}
+
+export const touchSession = defineWrite(
+  'touch-session',
+  (db: Db, { hash, now }: { hash: string; now: string }) => {
+    stmt(db, 'UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+  },
+);
+
+/** A kept answer, with its compressed copies made the first time each is asked for. */
+export interface KeptAnswer {
+  text: string;
+  br?: Buffer;
+  gzip?: Buffer;
 }
 
 /**
- * Serialised answers of the catalogue reads. SQLite's data_version changes when another
- * connection commits, which is the only way catalogue content changes while the server runs.
- * When full, the answer used longest ago makes room, so that a sweep over made-up ids cannot
- * push out the answers students ask for.
+ * Serialised answers of the catalogue reads. They are thrown away when the catalogue changes:
+ * SQLite's data_version tells cheaply that another connection committed something, and the
+ * content version (moved by triggers on the catalogue tables) whether that was content rather
+ * than a purchase. When full, the answer used longest ago makes room, so that a sweep over
+ * made-up ids cannot push out the answers students ask for.
  */
 export class AnswerCache {
-  private readonly answers = new Map<string, string>();
-  private version: unknown = null;
+  private readonly answers = new Map<string, KeptAnswer>();
+  private dataVersion: number | null = null;
+  private contentVersion: number | null = null;
 
   constructor(
     private readonly db: Db,
     private readonly limit = 5000,
   ) {}
 
-  get(key: string, compute: () => string): string {
-    const version = stmt(this.db, 'PRAGMA data_version').get();
-    const current = (version as { data_version: number }).data_version;
-    if (current !== this.version) {
+  private checkVersion(): void {
+    const data = (stmt(this.db, 'PRAGMA data_version').get() as { data_version: number })
+      .data_version;
+    if (data === this.dataVersion) return;
+    this.dataVersion = data;
+    const row = stmt(this.db, 'SELECT version FROM content_version WHERE id = 1').get() as
+      { version: number } | undefined;
+    const content = row?.version ?? -1;
+    if (content !== this.contentVersion) {
       this.answers.clear();
-      this.version = current;
+      this.contentVersion = content;
     }
-    let text = this.answers.get(key);
-    if (text === undefined) {
-      text = compute();
+  }
+
+  entry(key: string, compute: () => string): KeptAnswer {
+    this.checkVersion();
+    let kept = this.answers.get(key);
+    if (kept === undefined) {
+      kept = { text: compute() };
       if (this.answers.size >= this.limit) {
         this.answers.delete(this.answers.keys().next().value as string);
       }
@@ -210,8 +290,12 @@ export class AnswerCache {
       // to the back of the line: the Map keeps insertion order
       this.answers.delete(key);
     }
-    this.answers.set(key, text);
-    return text;
+    this.answers.set(key, kept);
+    return kept;
+  }
+
+  get(key: string, compute: () => string): string {
+    return this.entry(key, compute).text;
   }
 
   get size(): number {

@@ -29,6 +29,29 @@ export function sendText(reply: FastifyReply, status: number, text: string): Fas
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
+const CLIENT_ERROR_TEXTS: Record<number, string> = {
+  404: 'المسار غير موجود',
+  408: 'انتهت مهلة الطلب',
+  413: 'الطلب أكبر من المسموح',
+  415: 'نوع المحتوى غير مدعوم',
+  416: 'الجزء المطلوب من الملف غير موجود',
+};
+
+export const BAD_REQUEST = 'الطلب غير صالح';
+
+export function clientErrorText(status: number): string {
+  return CLIENT_ERROR_TEXTS[status] ?? BAD_REQUEST;
+}
+
+/** Errors the framework meets before a route is chosen (a malformed address, say). */
+export function frameworkErrors(error: FastifyError, _request: unknown, reply: FastifyReply): void {
+  void sendText(
+    reply,
+    error.statusCode && error.statusCode < 500 ? error.statusCode : 400,
+    BAD_REQUEST,
+  );
+}
+
 /** Every failure becomes a short text answer; nothing escapes as a crash or a stack trace. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
@@ -46,8 +69,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     // overload: the plugin that sheds load has set Retry-After
     if (status === 503) return sendText(reply, 503, BUSY_TEXT);
-    if (status >= 400 && status < 500)
-      return sendText(reply, status, `الطلب غير صالح: ${error.message}`);
+    // the framework's own texts may echo the request: ours are fixed
+    if (status >= 400 && status < 500) return sendText(reply, status, clientErrorText(status));
     request.log.error({ err: error }, 'request failed');
     return sendText(reply, 500, 'حدث خطأ في الخادم، حاول مرة أخرى');
   });

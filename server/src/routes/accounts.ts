@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
 import { isoTime, stmt, type Db } from '../db/database.js';
+import type { ServerLimits } from '../config.js';
+import { defineWrite, type Writer } from '../db/writer.js';
 import { ID, type ApiRoute, type ApiRequest, type JsonSchema } from '../http/api.js';
+import { AttemptLimits, type AttemptRule } from '../http/attempts.js';
 import { Refusal, refuse } from '../http/errors.js';
 import { hashPassword, newSessionToken, tokenHash, verifyPassword } from '../security.js';
 import { STUDENT_COLUMNS, findStudent, type StudentRow } from './records.js';
@@ -148,11 +151,10 @@ const emptyToNull = (value: string | undefined): string | null => {
 function openSession(db: Db, studentId: number): string {
   const token = newSessionToken();
   const now = isoTime();
-  stmt(db, 'INSERT INTO sessions (token_hash, student_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    studentId,
-    now,
-  );
+  stmt(
+    db,
+    'INSERT INTO sessions (token_hash, student_id, created_at, last_seen) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash(token), studentId, now, now);
   stmt(db, 'UPDATE students SET last_session = ? WHERE id = ?').run(now, studentId);
   return token;
 }
@@ -176,60 +178,93 @@ const TAKEN = {
 
 const WRONG_LOGIN = 'رقم الهاتف او كلمة المرور غير صحيحة,تأكد من البيانات وحاول مرة اخرى';
 
-export function accountRoutes(db: Db): ApiRoute[] {
-  const login = db.transaction((studentId: number) => openSession(db, studentId));
-  const update = db.transaction(updateAccount);
+/** A new session for a student whose password was checked. */
+const openLoginSession = defineWrite('login', (db: Db, studentId: number) => {
+  const token = openSession(db, studentId);
+  return { student: findStudent(db, studentId), token };
+});
 
-  /** The account and its first session, or neither; the checks are made again under the lock. */
-  const register = db.transaction((body: RegisterBody, passwordHash: string) => {
+/** The account and its first session, or neither; the checks are made again under the lock. */
+const register = defineWrite(
+  'register',
+  (db: Db, { body, passwordHash }: { body: RegisterBody; passwordHash: string }) => {
     const { errors, birthday } = validateRegistration(db, body);
     if (Object.keys(errors).length > 0) throw registrationError(errors);
-    const id = insertStudent(db, body, passwordHash, birthday);
+    let id: number;
+    try {
+      id = insertStudent(db, body, passwordHash, birthday);
+    } catch (error) {
+      // another server on the file took the phone or e-mail meanwhile
+      const column = takenColumn(error);
+      if (column) throw registrationError({ [column]: [TAKEN[column]] });
+      throw error;
+    }
     const token = openSession(db, id);
     return { student: findStudent(db, id), token };
-  });
+  },
+);
+
+const update = defineWrite(
+  'update-account',
+  (db: Db, { student, body }: { student: StudentRow; body: Record<string, unknown> }) =>
+    updateAccount(db, student, body),
+);
+
+export function accountRoutes(db: Db, writer: Writer, limits: ServerLimits): ApiRoute[] {
+  const attempts = new AttemptLimits(db, writer, limits.attemptWindow);
+  /** Tight per phone from one address, loose per phone, loose per address (carrier addresses). */
+  const rules = (path: string, phone: string, address: string): AttemptRule[] => [
+    { key: `${path} phone ${phone} from ${address}`, max: limits.attemptsPerPhoneAndAddress },
+    { key: `${path} phone ${phone}`, max: limits.attemptsPerPhone },
+    { key: `${path} address ${address}`, max: limits.attemptsPerAddress },
+  ];
+  /** Runs `work`; a refusal it ends in counts as a failed attempt. */
+  const counted = async <T>(counts: AttemptRule[], work: () => Promise<T>): Promise<T> => {
+    attempts.check(counts);
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof Refusal) await attempts.failed(counts);
+      throw error;
+    }
+  };
 
   return [
     {
       path: 'login',
       open: true,
-      attempts: 'failures',
       body: LOGIN_BODY,
-      handle: async ({ body }: ApiRequest<unknown, { phone: string; password: string }>) => {
-        const row = stmt<[string], { id: number; password_hash: string; status: number }>(
-          db,
-          'SELECT id, password_hash, status FROM students WHERE phone = ?',
-        ).get(body.phone.trim());
-        const matches = await verifyPassword(body.password.trim(), row?.password_hash ?? null);
-        if (!row || !matches) throw refuse(WRONG_LOGIN);
-        if (row.status === 0) throw refuse('هذا الحساب موقوف,تواصل مع الدعم');
-        const token = login.immediate(row.id);
-        return { student: findStudent(db, row.id), token };
+      handle: ({ body, address }: ApiRequest<unknown, { phone: string; password: string }>) => {
+        const phone = body.phone.trim();
+        return counted(rules('login', phone, address), async () => {
+          const row = stmt<[string], { id: number; password_hash: string; status: number }>(
+            db,
+            'SELECT id, password_hash, status FROM students WHERE phone = ?',
+          ).get(phone);
+          const matches = await verifyPassword(body.password.trim(), row?.password_hash ?? null);
+          if (!row || !matches) throw refuse(WRONG_LOGIN);
+          if (row.status === 0) throw refuse('هذا الحساب موقوف,تواصل مع الدعم');
+          return writer.write(openLoginSession, row.id);
+        });
       },
     },
     {
       path: 'register',
       open: true,
-      attempts: 'all',
       body: REGISTER_BODY,
-      handle: async ({ body }: ApiRequest<unknown, RegisterBody>) => {
-        const first = validateRegistration(db, body);
-        if (Object.keys(first.errors).length > 0) throw registrationError(first.errors);
-        const passwordHash = await hashPassword((body.password ?? '').trim());
-        try {
-          return register.immediate(body, passwordHash);
-        } catch (error) {
-          const column = takenColumn(error);
-          if (column) throw registrationError({ [column]: [TAKEN[column]] });
-          throw error;
-        }
-      },
+      handle: ({ body, address }: ApiRequest<unknown, RegisterBody>) =>
+        counted(rules('register', (body.phone ?? '').trim(), address), async () => {
+          const first = validateRegistration(db, body);
+          if (Object.keys(first.errors).length > 0) throw registrationError(first.errors);
+          const passwordHash = await hashPassword((body.password ?? '').trim());
+          return writer.write(register, { body, passwordHash });
+        }),
     },
     {
       path: 'customstudent',
       query: { id: ID },
-      owner: { key: 'id', allowMissing: true },
-      // An account that no longer exists answers an empty list, which signs the client out.
+      owner: { key: 'id' },
+      // An account that is gone, or a session that ended, answers 401: the client signs out.
       handle: ({ student }: ApiRequest) => (student ? [student] : []),
     },
     {
@@ -238,7 +273,7 @@ export function accountRoutes(db: Db): ApiRoute[] {
       owner: 'bearer',
       body: UPDATE_BODY,
       handle: ({ body, student }: ApiRequest<unknown, Record<string, unknown>>) =>
-        update.immediate(db, student as StudentRow, body),
+        writer.write(update, { student: student as StudentRow, body }),
     },
   ];
 }

@@ -1,6 +1,8 @@
 import { stmt, type Db } from '../db/database.js';
 import { ID, type ApiRoute } from '../http/api.js';
 import { Refusal } from '../http/errors.js';
+import type { ServerConfig } from '../config.js';
+import { examAccess, isFreeExam, mayOpenExam, privileged } from './ownership.js';
 import {
   BOOK_COLUMNS,
   CHAPTER_COLUMNS,
@@ -14,7 +16,8 @@ type ClassQuery = { student_class_id: number };
 type TeacherQuery = { student_class_id: number; teacher_id: number };
 
 /** The read-only paths: content of a school year, a teacher, a course or a lecture. */
-export function catalogRoutes(db: Db): ApiRoute[] {
+export function catalogRoutes(db: Db, config: ServerConfig): ApiRoute[] {
+  const isPrivileged = privileged(config);
   const classTeachers = `SELECT ${TEACHER_COLUMNS} FROM teachers t
     WHERE t.status = 1 AND t.id IN (
       SELECT ts.teacher_id FROM teacher_subjects ts JOIN subjects s ON s.id = ts.subject_id
@@ -180,6 +183,15 @@ export function catalogRoutes(db: Db): ApiRoute[] {
       path: 'customexamquestion',
       cached: true,
       query: { exam_id: ID },
+      // the choices carry is_correct: a priced exam's go only to who may open it
+      guard: (query, bearer) => {
+        const exam = examAccess(db, query.exam_id as number);
+        if (!exam || isFreeExam(exam)) return;
+        const student = bearer();
+        if (!student) throw new Refusal(401, 'يجب تسجيل الدخول اولا');
+        if (!mayOpenExam(db, isPrivileged, student, exam))
+          throw new Refusal(403, 'يجب شراء الامتحان اولا');
+      },
       handle: ({ query }: { query: { exam_id: number } }) => {
         const questions = stmt<[number], Record<string, unknown> & { id: number }>(
           db,

@@ -44,3 +44,54 @@ export function holdsExam(db: Db, student: number, exam: number): boolean {
     exam,
   );
 }
+
+/** The store-review and free-access accounts open every priced lecture and exam. */
+export function privileged(config: { reviewPhones: string[]; freeAccessPhone: string }) {
+  return (student: { phone: string }): boolean =>
+    student.phone === config.freeAccessPhone || config.reviewPhones.includes(student.phone);
+}
+
+export interface ExamAccess {
+  id: number;
+  cost: number;
+  month_exam: number;
+  lecture_id: number | null;
+  lecture_cost: number | null;
+}
+
+export function examAccess(db: Db, id: number): ExamAccess | undefined {
+  return stmt<[number], ExamAccess>(
+    db,
+    `SELECT e.id, e.cost, e.month_exam, e.lecture_id, l.cost AS lecture_cost
+     FROM exams e LEFT JOIN lectures l ON l.id = e.lecture_id WHERE e.id = ?`,
+  ).get(id);
+}
+
+/** A free month exam, or the quiz of a free lecture: open to anyone. */
+export function isFreeExam(exam: ExamAccess): boolean {
+  if (exam.month_exam === 1 || exam.lecture_id === null) return exam.cost === 0;
+  return exam.lecture_cost === 0;
+}
+
+/** Whether the student may open an exam: free, held, a privileged account, or a quiz of a lecture he holds. */
+export function mayOpenExam(
+  db: Db,
+  isPrivileged: (student: { phone: string }) => boolean,
+  student: { id: number; phone: string },
+  exam: ExamAccess,
+): boolean {
+  if (isFreeExam(exam) || isPrivileged(student) || holdsExam(db, student.id, exam.id)) return true;
+  return (
+    exam.month_exam !== 1 &&
+    exam.lecture_id !== null &&
+    ownsLecture(db, student.id, exam.lecture_id)
+  );
+}
+
+/** The lectures whose books are stored under this file name, with their prices. */
+export function lecturesOfBook(db: Db, file: string): { lecture_id: number; cost: number }[] {
+  return stmt<[string], { lecture_id: number; cost: number }>(
+    db,
+    'SELECT b.lecture_id, l.cost FROM books b JOIN lectures l ON l.id = b.lecture_id WHERE b.file = ?',
+  ).all(file);
+}

@@ -1,6 +1,9 @@
 import { isoTime, stmt, type Db } from '../db/database.js';
 import { ID, type ApiRoute, type ApiRequest, type JsonSchema } from '../http/api.js';
 import { refuse } from '../http/errors.js';
+import type { ServerLimits } from '../config.js';
+import { defineWrite, type Writer } from '../db/writer.js';
+import { AttemptLimits, countFailure, type AttemptRule } from '../http/attempts.js';
 import type { StudentRow } from './records.js';
 import { holdsExam, ownsChapter, ownsCourse, ownsLecture } from './ownership.js';
 
@@ -73,49 +76,82 @@ export function spend(db: Db, student: number, amount: number, reason: string): 
     .bucket;
 }
 
-export function purchaseRoutes(db: Db): ApiRoute[] {
-  const kinds = itemKinds(db);
+const kindsOf = new WeakMap<Db, Record<ItemKind, Kind>>();
+function kinds(db: Db): Record<ItemKind, Kind> {
+  let found = kindsOf.get(db);
+  if (!found) {
+    found = itemKinds(db);
+    kindsOf.set(db, found);
+  }
+  return found;
+}
 
-  const buyWithWallet = db.transaction((kindName: ItemKind, student: number, id: number) => {
-    const kind = kinds[kindName];
+type ItemArgs = { kindName: ItemKind; student: number; id: number };
+
+const buyWithWallet = defineWrite(
+  'buy-with-wallet',
+  (db: Db, { kindName, student, id }: ItemArgs) => {
+    const kind = kinds(db)[kindName];
     const item = kind.find(id);
     if (!item) throw refuse(`${kind.label} غير متاح`);
     if (kind.owns(student, id)) throw refuse(`تم شراء ${kind.label} من قبل`);
     const bucket = spend(db, student, item.cost, `${kindName} ${id}`);
     kind.grant(student, id, item.cost, 'wallet');
     return { message: `تم شراء ${kind.label} بنجاح`, bucket };
-  });
+  },
+);
 
-  const activateCoupon = db.transaction(
-    (kindName: ItemKind, student: number, id: number, code: string) => {
-      const kind = kinds[kindName];
-      const coupon = stmt<[string], { kind: string; item_id: number; used_at: string | null }>(
-        db,
-        'SELECT kind, item_id, used_at FROM coupons WHERE code = ?',
-      ).get(code.trim());
-      if (!coupon) throw refuse('الكود غير صحيح');
-      if (coupon.kind !== kindName || coupon.item_id !== id)
-        throw refuse(`هذا الكود لا يخص ${kind.label} المختار`);
-      if (coupon.used_at !== null) throw refuse('تم استخدام هذا الكود من قبل');
-      if (!kind.find(id)) throw refuse(`${kind.label} غير متاح`);
-      if (kind.owns(student, id)) throw refuse(`تم شراء ${kind.label} من قبل`);
-      const used = stmt(
-        db,
-        'UPDATE coupons SET used_by = ?, used_at = ? WHERE code = ? AND used_at IS NULL',
-      ).run(student, isoTime(), code.trim());
-      if (used.changes !== 1) throw refuse('تم استخدام هذا الكود من قبل');
-      kind.grant(student, id, 0, 'coupon');
-      return { message: `تم تفعيل الكود وشراء ${kind.label} بنجاح` };
-    },
-  );
+export const WRONG_CODE = 'الكود غير صحيح';
 
-  const chapterClass = (id: number) =>
-    stmt<[number], { student_class_id: number }>(
+/**
+ * A coupon activation. A code that fails is counted against the student and his address in the
+ * same step, so the answer is a value: the message, or the refusal's text.
+ */
+const activateCoupon = defineWrite(
+  'activate-coupon',
+  (
+    db: Db,
+    args: ItemArgs & { code: string; failureKeys: string[]; now: number; window: number },
+  ): { message: string } | { refused: string } => {
+    const { kindName, student, id } = args;
+    const code = args.code.trim();
+    const kind = kinds(db)[kindName];
+    const coupon = stmt<[string], { kind: string; item_id: number; used_at: string | null }>(
       db,
-      'SELECT c.student_class_id FROM chapters ch JOIN courses c ON c.id = ch.course_id WHERE ch.id = ?',
-    ).get(id)?.student_class_id;
+      'SELECT kind, item_id, used_at FROM coupons WHERE code = ?',
+    ).get(code);
+    const failed = (text: string) => {
+      for (const key of args.failureKeys) countFailure(db, key, args.now, args.window);
+      return { refused: text };
+    };
+    // a code of another item reads as a wrong one, so that guesses cannot tell codes that exist
+    if (!coupon || coupon.kind !== kindName || coupon.item_id !== id) return failed(WRONG_CODE);
+    if (coupon.used_at !== null) return failed('تم استخدام هذا الكود من قبل');
+    if (!kind.find(id)) throw refuse(`${kind.label} غير متاح`);
+    if (kind.owns(student, id)) throw refuse(`تم شراء ${kind.label} من قبل`);
+    const used = stmt(
+      db,
+      'UPDATE coupons SET used_by = ?, used_at = ? WHERE code = ? AND used_at IS NULL',
+    ).run(student, isoTime(), code);
+    if (used.changes !== 1) return failed('تم استخدام هذا الكود من قبل');
+    kind.grant(student, id, 0, 'coupon');
+    return { message: `تم تفعيل الكود وشراء ${kind.label} بنجاح` };
+  },
+);
 
-  const buyPlan = db.transaction((student: StudentRow, planId: number, chapterIds: number[]) => {
+const chapterClass = (db: Db, id: number) =>
+  stmt<[number], { student_class_id: number }>(
+    db,
+    'SELECT c.student_class_id FROM chapters ch JOIN courses c ON c.id = ch.course_id WHERE ch.id = ?',
+  ).get(id)?.student_class_id;
+
+const buyPlan = defineWrite(
+  'buy-plan',
+  (
+    db: Db,
+    { student, planId, chapterIds }: { student: StudentRow; planId: number; chapterIds: number[] },
+  ) => {
+    const chapters = kinds(db).chapter;
     const plan = stmt<
       [number],
       { id: number; price: number; chapter_number: number; student_class_id: number }
@@ -130,15 +166,40 @@ export function purchaseRoutes(db: Db): ApiRoute[] {
       throw refuse(`يجب اختيار ${plan.chapter_number} فصول لهذه الباقة`);
     }
     for (const id of chapterIds) {
-      if (!kinds.chapter.find(id)) throw refuse(`الفصل رقم ${id} غير متاح`);
-      if (chapterClass(id) !== plan.student_class_id)
+      if (!chapters.find(id)) throw refuse(`الفصل رقم ${id} غير متاح`);
+      if (chapterClass(db, id) !== plan.student_class_id)
         throw refuse(`الفصل رقم ${id} ليس من فصول سنة الباقة,اختر فصول سنتك الدراسية`);
-      if (kinds.chapter.owns(student.id, id)) throw refuse(`الفصل رقم ${id} تم شراؤه من قبل`);
+      if (chapters.owns(student.id, id)) throw refuse(`الفصل رقم ${id} تم شراؤه من قبل`);
     }
     const bucket = spend(db, student.id, plan.price, `plan ${plan.id}`);
-    for (const id of chapterIds) kinds.chapter.grant(student.id, id, 0, `plan ${plan.id}`);
+    for (const id of chapterIds) chapters.grant(student.id, id, 0, `plan ${plan.id}`);
     return { message: 'تم شراء الباقة بنجاح', bucket };
-  });
+  },
+);
+
+export const tooManyCoupons = (minutes: number) =>
+  `محاولات كثيرة لتفعيل الأكواد، حاول مرة اخرى بعد ${minutes} دقيقة`;
+
+export function purchaseRoutes(db: Db, writer: Writer, limits: ServerLimits): ApiRoute[] {
+  const coupons = new AttemptLimits(db, writer, limits.couponWindow, tooManyCoupons);
+  const couponRules = (student: number, address: string): AttemptRule[] => [
+    { key: `coupon student ${student}`, max: limits.couponFailuresPerStudent },
+    { key: `coupon address ${address}`, max: limits.couponFailuresPerAddress },
+  ];
+
+  /** Checked before the write is sent: a guesser is refused without taking the write lock. */
+  const redeem = async (args: ItemArgs & { code: string }, address: string) => {
+    const rules = couponRules(args.student, address);
+    coupons.check(rules);
+    const answer = await writer.write(activateCoupon, {
+      ...args,
+      failureKeys: rules.map((rule) => rule.key),
+      now: Date.now(),
+      window: coupons.windowMs,
+    });
+    if ('refused' in answer) throw refuse(answer.refused);
+    return answer;
+  };
 
   /** A purchase path: by coupon when its query carries a "code", else from the wallet. */
   const purchase = (
@@ -150,12 +211,11 @@ export function purchaseRoutes(db: Db): ApiRoute[] {
     path,
     query,
     owner: OWNER,
-    handle: ({ query: q, student }: ApiRequest<Record<string, number | string>>) => {
-      const id = (student as StudentRow).id;
-      const item = q[idKey] as number;
+    handle: ({ query: q, student, address }: ApiRequest<Record<string, number | string>>) => {
+      const args = { kindName: kind, student: (student as StudentRow).id, id: q[idKey] as number };
       return 'code' in query
-        ? activateCoupon.immediate(kind, id, item, q.code as string)
-        : buyWithWallet.immediate(kind, id, item);
+        ? redeem({ ...args, code: q.code as string }, address)
+        : writer.write(buyWithWallet, args);
     },
   });
 
@@ -190,7 +250,11 @@ export function purchaseRoutes(db: Db): ApiRoute[] {
       },
       owner: OWNER,
       handle: ({ query, student }: ApiRequest<{ chapter_id: number[]; plan_id: number }>) =>
-        buyPlan.immediate(student as StudentRow, query.plan_id, query.chapter_id),
+        writer.write(buyPlan, {
+          student: student as StudentRow,
+          planId: query.plan_id,
+          chapterIds: query.chapter_id,
+        }),
     },
   ];
 }

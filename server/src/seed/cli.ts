@@ -1,14 +1,49 @@
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
-import { clearData, ensureDemoMedia, seedDemo } from './demo.js';
+import { BUSY_LINE, isLockBusy, LockTimeout } from '../db/lock_wait.js';
+import { writeThroughServer } from '../db/writer_link.js';
+import {
+  clearData,
+  demoPasswordHashes,
+  ensureDemoMedia,
+  reseedWrite,
+  writeDemo,
+  type DemoSummary,
+} from './demo.js';
 
-// Resets the database to the demo content (every account, purchase and coupon is replaced).
+// Resets the database to the demo content (every account, purchase and coupon is replaced):
+// through the writer of the running server, or on the file itself when none runs.
 const config = loadConfig();
-const db = openDatabase(config.dbPath);
-clearData(db);
-const summary = await seedDemo(db);
+
+async function reseed(): Promise<DemoSummary> {
+  const hashes = await demoPasswordHashes();
+  const sent = await writeThroughServer(config.dbPath, reseedWrite, hashes, 60_000);
+  if (sent) return sent.value;
+  const db = openDatabase(config.dbPath);
+  try {
+    return db
+      .transaction(() => {
+        clearData(db);
+        return writeDemo(db, hashes);
+      })
+      .immediate();
+  } finally {
+    db.close();
+  }
+}
+
+let summary: DemoSummary;
+try {
+  summary = await reseed();
+} catch (error) {
+  console.error(
+    error instanceof LockTimeout || isLockBusy(error)
+      ? BUSY_LINE
+      : `The seed failed: ${(error as Error).message}`,
+  );
+  process.exit(1);
+}
 const written = ensureDemoMedia(config.mediaDir);
-db.close();
 
 console.log(`Seeded ${config.dbPath}`);
 console.log(

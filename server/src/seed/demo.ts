@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { hashPassword } from '../security.js';
+import { defineWrite } from '../db/writer.js';
 import { addLongChapterCourse } from './long_chapter.js';
 import {
   CLASSES,
@@ -190,7 +191,16 @@ export class AlreadySeeded extends Error {}
 
 /** Fills an empty database with the demo catalogue, accounts, purchases and coupons. */
 export async function seedDemo(db: Db): Promise<DemoSummary> {
-  const passwordHashes = await Promise.all(DEMO_STUDENTS.map(() => hashPassword(DEMO_PASSWORD)));
+  return writeDemo(db, await demoPasswordHashes());
+}
+
+/** The demo accounts' password hashes, made before the write (hashing takes a while). */
+export function demoPasswordHashes(): Promise<string[]> {
+  return Promise.all(DEMO_STUDENTS.map(() => hashPassword(DEMO_PASSWORD)));
+}
+
+/** The demo content in one transaction (a savepoint inside the writer's batch). */
+export function writeDemo(db: Db, passwordHashes: string[]): DemoSummary {
   const insert = (table: string, row: Record<string, unknown>): number => {
     const keys = Object.keys(row);
     const columns = keys.map((key) => `"${key}"`).join(', ');
@@ -711,3 +721,9 @@ export async function seedDemo(db: Db): Promise<DemoSummary> {
     .immediate();
   return summary;
 }
+
+/** Every account, purchase and coupon replaced by the demo content, in one step of the writer. */
+export const reseedWrite = defineWrite('reseed', (db: Db, passwordHashes: string[]) => {
+  clearData(db);
+  return writeDemo(db, passwordHashes);
+});

@@ -194,9 +194,12 @@ describe('refresherMethod', () => {
     expect(ids(home.lecturePaid)).toEqual(expected);
   });
 
-  it('signs the student out when the record request answers an empty list', async () => {
+  it.each([
+    ['an empty list', { status: 200, body: [] }],
+    ['401 (the session ended)', { status: 401, body: '' }],
+  ])('signs the student out when the record request answers %s', async (_, answer) => {
     await FavouritesStore.write(JSON.stringify([rows.teacher(1)]));
-    stub.answers.customstudent = { status: 200, body: [] };
+    stub.answers.customstudent = answer;
     const home = new HomeController();
     await home.refresherMethod();
     expect(FavouritesStore.read()).toBeNull();

@@ -128,7 +128,8 @@ describe('login', () => {
     const c = new LoginController(client());
     c.setPhone(freshPhone());
     c.setPassword('wrong-password');
-    for (let i = 0; i < server.config.limits.attemptsPerPhone; i++) await c.login();
+    // the tight count: one phone from one address
+    for (let i = 0; i < server.config.limits.attemptsPerPhoneAndAddress; i++) await c.login();
     expect(snack()?.message).toBe('رقم الهاتف او كلمة المرور غير صحيحة');
     await c.login();
     expect(snack()).toEqual({

@@ -149,7 +149,8 @@ describe('download2', () => {
     expect(calls[0].url).toMatch(/\/books\/book-5\.pdf$/);
     expect(calls[0].init).toMatchObject({ credentials: 'omit' });
     expect(calls[0].init?.body).toBeUndefined();
-    expect(calls[0].init?.headers).toBeUndefined();
+    // no session stored: no bearer, and never the access token
+    expect(calls[0].init?.headers).toEqual({});
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { getDocument, GlobalWorkerOptions, TextLayer } from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import { bookHeaders } from '../../helper/book_headers';
 import type { PdfSource } from '../types';
 import { pdfWorker } from './pdf_viewer';
 
@@ -23,6 +24,8 @@ export function networkDocument(url: string): DocumentInitParameters {
     disableStream: true,
     rangeChunkSize: 64 * 1024,
     withCredentials: false,
+    // every request of the document, the ranges too
+    httpHeaders: bookHeaders(url),
   };
 }
 

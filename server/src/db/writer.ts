@@ -1,0 +1,171 @@
+import type { Db } from './database.js';
+import { LockWait } from './lock_wait.js';
+
+/**
+ * One kind of write a request makes: runs inside the writer's transaction, returns the answer or
+ * throws a Refusal (which rolls back that request's changes only). Known by name, so that the
+ * writer process can run what an HTTP worker asks for.
+ */
+export interface WriteKind<A, R> {
+  name: string;
+  run(db: Db, args: A): R;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const kinds = new Map<string, WriteKind<any, any>>();
+
+export function defineWrite<A, R>(name: string, run: (db: Db, args: A) => R): WriteKind<A, R> {
+  if (kinds.has(name)) throw new Error(`two writes named ${name}`);
+  const kind = { name, run };
+  kinds.set(name, kind);
+  return kind;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function writeKind(name: string): WriteKind<any, any> | undefined {
+  return kinds.get(name);
+}
+
+/** Where the writes of this process go: the batch writer here, or the writer process. */
+export interface Writer {
+  write<A, R>(kind: WriteKind<A, R>, args: A): Promise<R>;
+  close(): Promise<void>;
+}
+
+interface Pending {
+  kind: WriteKind<unknown, unknown>;
+  args: unknown;
+  done(value: unknown): void;
+  fail(error: unknown): void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** How often the writer folds the WAL back into the database, and how far it may grow first. */
+const CHECKPOINT = { everyMs: 1000, walPages: 4096 };
+
+/**
+ * Runs writes in batches: the requests that arrive while one batch commits form the next, each in
+ * one transaction with a savepoint per request, so a refusal or a failing request undoes only its
+ * own changes. A request is answered only once its batch is committed. A batch that cannot get
+ * the write lock (another process holds it) waits up to `lockWaitMs`, then fails as a whole.
+ */
+export class BatchWriter implements Writer {
+  private readonly queue: Pending[] = [];
+  private readonly lock: LockWait;
+  private scheduled = false;
+  private running: Promise<void> | null = null;
+  private lastCheckpoint = Date.now();
+  private pagesSinceCheckpoint = 0;
+
+  constructor(
+    private readonly db: Db,
+    lockWaitMs: number,
+    private readonly maxBatch = 256,
+  ) {
+    this.lock = new LockWait(db, lockWaitMs);
+  }
+
+  write<A, R>(kind: WriteKind<A, R>, args: A): Promise<R> {
+    return new Promise<R>((done, fail) => {
+      this.queue.push({
+        kind: kind as WriteKind<unknown, unknown>,
+        args,
+        done: done as (value: unknown) => void,
+        fail,
+      });
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.running) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.running = this.flush().finally(() => {
+        this.running = null;
+        if (this.queue.length > 0) this.schedule();
+      });
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.queue.splice(0, this.maxBatch);
+    let outcomes: Outcome[];
+    try {
+      outcomes = await this.lock.run(() => this.commit(batch));
+    } catch (error) {
+      // nothing of the batch was committed
+      for (const item of batch) item.fail(error);
+      return;
+    }
+    batch.forEach((item, i) => {
+      const outcome = outcomes[i];
+      if (outcome.ok) item.done(outcome.value);
+      else item.fail(outcome.error);
+    });
+    this.checkpointNow(batch.length);
+  }
+
+  private commit(batch: Pending[]): Outcome[] {
+    const { db } = this;
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      const outcomes = batch.map((item): Outcome => {
+        db.exec('SAVEPOINT request');
+        try {
+          const value = item.kind.run(db, item.args);
+          db.exec('RELEASE request');
+          return { ok: true, value };
+        } catch (error) {
+          db.exec('ROLLBACK TO request');
+          db.exec('RELEASE request');
+          return { ok: false, error };
+        }
+      });
+      db.exec('COMMIT');
+      return outcomes;
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  /**
+   * Readers in other processes keep SQLite's own checkpoints from ever reaching the WAL's end, so
+   * the file would only grow: the writer restarts it now and then, waiting a moment for readers.
+   */
+  private checkpointNow(writes: number): void {
+    this.pagesSinceCheckpoint += writes;
+    const now = Date.now();
+    if (
+      now - this.lastCheckpoint < CHECKPOINT.everyMs &&
+      this.pagesSinceCheckpoint < CHECKPOINT.walPages
+    )
+      return;
+    this.lastCheckpoint = now;
+    this.pagesSinceCheckpoint = 0;
+    checkpoint(this.db);
+  }
+
+  async close(): Promise<void> {
+    while (this.running || this.scheduled || this.queue.length > 0) {
+      await (this.running ?? new Promise((done) => setImmediate(done)));
+    }
+  }
+}
+
+/** Folds the WAL into the database and truncates it, unless readers or a writer are in the way. */
+export function checkpoint(db: Db): void {
+  if (db.name === ':memory:' || db.memory) return;
+  const wait = db.pragma('busy_timeout', { simple: true }) as number;
+  try {
+    db.pragma('busy_timeout = 20');
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } catch {
+    // busy: the next one will do
+  } finally {
+    db.pragma(`busy_timeout = ${wait}`);
+  }
+}
