@@ -60,14 +60,18 @@ interface Book {
   id: number;
   title: string;
   file: string;
+  bearer: string;
 }
 
 /** Opens the lecture and reads the long book's record from the lecture's answer. */
 async function openLectureOfLongBook(page: Page): Promise<Book> {
   const listed = page.waitForResponse((answer) => answer.url().includes('/api/lecturebooks'));
   await openLecture(page);
-  const books = (await (await listed).json()) as Book[];
-  return books.find((b) => b.title === LONG_BOOK)!;
+  const answer = await listed;
+  const books = (await answer.json()) as Book[];
+  // the student's bearer, which the platform asks of a priced lecture's books
+  const bearer = answer.request().headers()['authorization'] ?? '';
+  return { ...books.find((b) => b.title === LONG_BOOK)!, bearer };
 }
 
 test.describe('lecture PDFs', () => {
@@ -179,7 +183,11 @@ test.describe('lecture PDFs', () => {
       test.skip(isWide(first), 'the wide layout has no download');
       const book = await openLectureOfLongBook(first);
       const size = (
-        await (await first.request.get(`/books/${encodeURIComponent(book.file)}`)).body()
+        await (
+          await first.request.get(`/books/${encodeURIComponent(book.file)}`, {
+            headers: { Authorization: book.bearer },
+          })
+        ).body()
       ).length;
       const saved = `${book.id}.pdf`;
       await openLongBook(first);
@@ -227,8 +235,11 @@ test.describe('lecture PDFs', () => {
       )
       .toBe(2);
     // the copy a download saved earlier on this device
-    await page.evaluate(async ({ id, file }) => {
-      const bytes = await (await fetch(`/books/${encodeURIComponent(file)}`)).arrayBuffer();
+    await page.evaluate(async ({ id, file, bearer }) => {
+      const books = await fetch(`/books/${encodeURIComponent(file)}`, {
+        headers: { Authorization: bearer },
+      });
+      const bytes = await books.arrayBuffer();
       const root = await navigator.storage.getDirectory();
       const writable = await (
         await root.getFileHandle(`${id}.pdf`, { create: true })
