@@ -1,5 +1,5 @@
 import { ChevronDown, CircleChevronDown } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useScreenWidth } from '../../responsive';
 import styles from './custom_dropdown_button.module.css';
 
@@ -37,20 +37,29 @@ export function CustomDropdownButton2({
   const [open, setOpen] = useState(false);
   const screenWidth = useScreenWidth();
   const listId = useId();
+  const face = useRef<HTMLButtonElement>(null);
   const Arrow = isMobile ? CircleChevronDown : ChevronDown;
   const choose = (item: string) => {
     setOpen(false);
     onChanged(item);
   };
+  // Escape closes the open list only, not the sheet or dialog around it
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !open) return;
+    e.stopPropagation();
+    setOpen(false);
+    face.current?.focus();
+  };
   return (
-    <div className={styles.anchor}>
+    <div className={styles.anchor} onKeyDown={onKeyDown}>
       <button
+        ref={face}
         type="button"
         className={styles.face}
         style={{ width: `min(100%, ${Math.max(0, screenWidth - 60)}px)` }}
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-controls={listId}
+        aria-controls={open ? listId : undefined}
         onClick={() => setOpen(!open)}
       >
         <span className={styles.hint}>{hint}</span>

@@ -17,6 +17,7 @@ import {
   type AccountMember,
 } from '../../controllers/login/register_controller';
 import { appNavigator } from '../../routes/navigator';
+import { EnterSubmits } from '../controls/enter_submits';
 import { useController } from '../../routes/route_context';
 import { tr } from '../../utils/locale_string';
 import type { TextInputType } from '../controls/custom_text_field_login';
@@ -201,7 +202,9 @@ export const WideFieldsStep = observer(function WideFieldsStep({
   };
   return (
     <WideStep titleKey={titleKey} onNext={next}>
-      <div className={styles.wideGrid}>{inputs}</div>
+      <EnterSubmits onSubmit={next}>
+        <div className={styles.wideGrid}>{inputs}</div>
+      </EnterSubmits>
     </WideStep>
   );
 });
