@@ -114,6 +114,8 @@ export type FieldRow = AccountFieldId | readonly [AccountFieldId, Partial<Accoun
 export interface FieldBinding {
   text(member: AccountMember): string;
   set(member: AccountMember, text: string): void;
+  /** The platform's refusal of the text a field holds, shown as that field's failed check. */
+  refusal?(member: AccountMember, text: string): string | null;
 }
 
 export function resolveFields(rows: readonly FieldRow[]): AccountField[] {
@@ -139,7 +141,7 @@ const AccountInput = observer(function AccountInput({
   const read = (m: AccountMember) => binding.text(m);
   const props = {
     ...rest,
-    check: check && ((t: string) => check(t, read)),
+    check: (t: string) => binding.refusal?.(member, t) ?? check?.(t, read) ?? null,
     icon: <Icon />,
     inputFormatters: phoneMask ? phoneFormatters : undefined,
     value: binding.text(member),
@@ -179,7 +181,7 @@ export function useAccountForm(
     validate(
       fields.map((f) => ({
         value: read(f.member),
-        check: (t: string) => f.check?.(t, read) ?? null,
+        check: (t: string) => binding.refusal?.(f.member, t) ?? f.check?.(t, read) ?? null,
       })),
     );
   return { inputs, validate: check };

@@ -9,7 +9,7 @@ export const PaidLectureScreen = observer(function PaidLectureScreen() {
   return (
     <div className={styles.paidLectures}>
       {lectures.length > 0 && <h1 className={styles.wideTitle}>المحاضرات التي تم شراؤها</h1>}
-      <BoughtLectureGrid lectures={lectures} columns={4} padding={20} fit="fill" />
+      <BoughtLectureGrid lectures={lectures} columns={4} padding={20} fit="cover" />
     </div>
   );
 });
