@@ -19,7 +19,7 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 async function choose(scope: Locator, choice: string, index: number): Promise<void> {
   const box = scope.getByTestId(`choice-${choice}`);
   await box.locator('button[aria-haspopup]').click();
-  await box.getByRole('option').nth(index).getByRole('button').click();
+  await box.getByRole('option').nth(index).click();
 }
 
 async function expectHome(page: Page): Promise<void> {

@@ -63,6 +63,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       downloadUpdate: async () => {},
       isNewPatchReadyToInstall: async () => false,
       restart: () => void log.restarted++,
+      isInstalled: () => false,
     },
     tempFiles: memoryTempFiles(),
     storagePermission: {

@@ -71,14 +71,26 @@ export function CustomDropdownButton2({
           <ul
             id={listId}
             role="listbox"
+            aria-label={hint}
             className={styles.list}
             style={{ width: isMobile ? Math.max(0, screenWidth - 150) : screenWidth * 0.183 }}
           >
             {items.map((item, index) => (
-              <li key={`${index}-${item}`} role="option" aria-selected={item === hint}>
-                <button type="button" className={styles.item} onClick={() => choose(item)}>
-                  {item}
-                </button>
+              // the option itself takes the focus and the tap: no button nested in it
+              <li
+                key={`${index}-${item}`}
+                role="option"
+                aria-selected={item === hint}
+                tabIndex={0}
+                className={styles.item}
+                onClick={() => choose(item)}
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter' && e.key !== ' ') return;
+                  e.preventDefault();
+                  choose(item);
+                }}
+              >
+                {item}
               </li>
             ))}
           </ul>

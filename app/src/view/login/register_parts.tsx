@@ -110,6 +110,7 @@ function BirthdayPicker({ controller }: { controller: RegisterController }) {
         className={styles.dateInput}
         type="date"
         name="birthday"
+        aria-label={tr('yearOfBirth')}
         min={dateInputValue(first)}
         max={dateInputValue(last)}
         value={text}
