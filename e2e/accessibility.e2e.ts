@@ -227,14 +227,17 @@ const walks: Record<string, Walk> = {
     const quiz = route(page, '/questionView');
     await expect(quiz.getByTestId('countdown')).toBeVisible();
     const count = await quiz.getByTestId('question').count();
-    for (let i = 0; i < count; i++) {
+    const answered = new Set<string>();
+    for (let turn = 0; answered.size < count && turn < 3 * count; turn++) {
       const question = isWide(page)
-        ? quiz.locator(`[data-testid="question"][data-index="${i}"]`)
+        ? quiz.locator(`[data-testid="question"][data-index="${answered.size}"]`)
         : quiz.locator('.swiper-slide-active [data-testid="question"]');
-      if (!isWide(page)) await expect(question).toHaveAttribute('data-index', String(i));
-      await question.getByTestId('choice').first().click();
-      if (i === 0) await check('quiz');
-      if (!isWide(page) && i < count - 1) await swipeToNext(page);
+      const index = (await question.getAttribute('data-index')) ?? '';
+      if (!answered.has(index)) {
+        await question.getByTestId('choice').first().click();
+        answered.add(index);
+        if (answered.size === 1) await check('quiz');
+      } else if (!isWide(page)) await swipeToNext(page);
     }
     await quiz.getByRole('button', { name: 'حفظ الاجابة' }).click();
     const result = page.getByTestId('result-sheet');

@@ -62,7 +62,7 @@ function Overlay({
         className={styles.overlay}
         style={{ color }}
         role="progressbar"
-        aria-label="جاري التحميل"
+        aria-label="جاري تحميل الصورة"
       >
         <span className={styles.ring} />
       </div>
