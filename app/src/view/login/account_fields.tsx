@@ -139,12 +139,15 @@ const AccountInput = observer(function AccountInput({
 }) {
   const { Icon, wideTitle, phoneMask, member, title, check, ...rest } = field;
   const read = (m: AccountMember) => binding.text(m);
+  const value = binding.text(member);
+  // read here, in the observed render, so a refusal arriving later redraws the field
+  const refused = binding.refusal?.(member, value) ?? null;
   const props = {
     ...rest,
-    check: (t: string) => binding.refusal?.(member, t) ?? check?.(t, read) ?? null,
+    check: (t: string) => (t === value ? refused : null) ?? check?.(t, read) ?? null,
     icon: <Icon />,
     inputFormatters: phoneMask ? phoneFormatters : undefined,
-    value: binding.text(member),
+    value,
     onChange: (t: string) => binding.set(member, t),
     showErrors,
   };
