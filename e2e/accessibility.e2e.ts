@@ -12,22 +12,28 @@ import { COURSE, freshStudent, isWide, openProfile, route, sheet } from './suppo
  * is a finding.
  */
 const FIXED_PAIRS: Record<string, { fg: string; bg: string; ratio: number }> = {
-  'white on the brand': { fg: '#ffffff', bg: '#54bbd2', ratio: 2.18 },
-  'the brand on white': { fg: '#54bbd2', bg: '#ffffff', ratio: 2.18 },
-  'white on the accent': { fg: '#ffffff', bg: '#ffc467', ratio: 1.61 },
-  'the accent on white': { fg: '#ffc467', bg: '#ffffff', ratio: 1.61 },
-  'the accent on the brand': { fg: '#ffc467', bg: '#54bbd2', ratio: 1.35 },
-  'black on the brand': { fg: '#000000', bg: '#54bbd2', ratio: 9.64 },
+  'white on the brand': { fg: '#ffffff', bg: '#54bbd2', ratio: 2.23 },
+  'the brand on white': { fg: '#54bbd2', bg: '#ffffff', ratio: 2.23 },
+  'white on the accent': { fg: '#ffffff', bg: '#ffc467', ratio: 1.57 },
+  'the accent on white': { fg: '#ffc467', bg: '#ffffff', ratio: 1.57 },
+  'the accent on the brand': { fg: '#ffc467', bg: '#54bbd2', ratio: 1.42 },
   'grey 0xFF9E9E9E on white': { fg: '#9e9e9e', bg: '#ffffff', ratio: 2.68 },
 };
-
-const key = (fg: string, bg: string) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`;
-const fixed = new Set(Object.values(FIXED_PAIRS).map(({ fg, bg }) => key(fg, bg)));
 
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
   contrastRatio?: number;
+}
+
+const key = (fg: string, bg: string) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`;
+const fixed = new Map(Object.values(FIXED_PAIRS).map(({ fg, bg, ratio }) => [key(fg, bg), ratio]));
+
+/** A finding on one of the fixed pairs, at the ratio listed for it. */
+function isFixedPair({ fgColor, bgColor, contrastRatio }: ContrastData): boolean {
+  if (!fgColor || !bgColor || contrastRatio === undefined) return false;
+  const listed = fixed.get(key(fgColor, bgColor));
+  return listed !== undefined && Math.abs(listed - contrastRatio) < 0.05;
 }
 
 /** The serious and critical findings of axe on what the page shows now, fixed pairs left out. */
@@ -40,8 +46,7 @@ async function findings(page: Page, where: string): Promise<string[]> {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     const nodes = v.nodes.filter((n) => {
       if (v.id !== 'color-contrast') return true;
-      const data = (n.any[0]?.data ?? {}) as ContrastData;
-      return !(data.fgColor && data.bgColor && fixed.has(key(data.fgColor, data.bgColor)));
+      return !isFixedPair((n.any[0]?.data ?? {}) as ContrastData);
     });
     for (const n of nodes) {
       const data = (n.any[0]?.data ?? {}) as ContrastData;
