@@ -94,6 +94,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2020',
+    // fonts stay files: the emoji font is fetched only when a text with an emoji shows
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       output: {

@@ -19,7 +19,7 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 async function choose(scope: Locator, choice: string, index: number): Promise<void> {
   const box = scope.getByTestId(`choice-${choice}`);
   await box.locator('button[aria-haspopup]').click();
-  await box.getByRole('option').nth(index).getByRole('button').click();
+  await box.getByRole('option').nth(index).click();
 }
 
 async function expectHome(page: Page): Promise<void> {
@@ -34,9 +34,10 @@ test.describe('accounts', () => {
     await page.getByTestId('welcome-register').getByRole('button').click();
     const form = route(page, '/welcomeScreen/register1');
     await form.getByTestId('register-submit').click();
-    // every failing field shows its message in turn; the last one stays
-    await expect(page.getByRole('alert')).toContainText('يجب كتابة كلمة المرور بشكل صحيح');
+    // the snack bar names the first failing field; each field keeps its own message under it
+    await expect(page.getByRole('alert')).toContainText('يجب كتابة اسم الطالب بشكل صحيح');
     await expect(form.locator('input[name="firstName"]')).toHaveAttribute('aria-invalid', 'true');
+    await expect(form.getByText('يجب كتابة كلمة المرور بشكل صحيح')).toBeVisible();
     await form.locator('input[name="firstName"]').fill('محمود علي حسن');
     await form.locator('input[name="phone"]').fill(`${freshPhone()}99`);
     await expect(form.locator('input[name="phone"]')).toHaveValue(/^\d{11}$/);

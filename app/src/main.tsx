@@ -6,6 +6,7 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
 import '@fontsource/cairo/900.css';
+import './fonts/emoji.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';

@@ -106,6 +106,7 @@ describe('patch check', () => {
     let restarted = 0;
     installFakePlatform({
       patch: {
+        isInstalled: () => false,
         isNewPatchAvailableForDownload: async () => true,
         downloadUpdate: () =>
           new Promise<void>((resolve) => {
@@ -137,6 +138,7 @@ describe('patch check', () => {
     let restarted = 0;
     installFakePlatform({
       patch: {
+        isInstalled: () => false,
         isNewPatchAvailableForDownload: async () => true,
         downloadUpdate: async () => {},
         isNewPatchReadyToInstall: async () => true,

@@ -70,6 +70,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       downloadUpdate: async () => {},
       isNewPatchReadyToInstall: async () => false,
       restart: () => void log.restarted++,
+      isInstalled: () => false,
     },
     tempFiles: memoryTempFiles(),
     storagePermission: {

@@ -95,6 +95,8 @@ export interface PatchService {
   downloadUpdate(): Promise<void>;
   isNewPatchReadyToInstall(): Promise<boolean>;
   restart(): void;
+  /** Whether the app runs installed, in its own window, rather than in a browser tab. */
+  isInstalled(): boolean;
 }
 
 /** Animates a change of the page between its old and new look, where the browser can. */

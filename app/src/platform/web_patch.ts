@@ -44,6 +44,12 @@ export function webPatch(): PatchService {
         waiting.postMessage({ type: 'SKIP_WAITING' });
       });
     },
+    isInstalled() {
+      if (typeof matchMedia === 'undefined') return false;
+      return ['standalone', 'window-controls-overlay', 'minimal-ui', 'fullscreen'].some(
+        (mode) => matchMedia(`(display-mode: ${mode})`).matches,
+      );
+    },
   };
 }
 

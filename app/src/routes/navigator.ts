@@ -40,6 +40,8 @@ export interface StackEntry {
   readonly Screen: ComponentType;
   /** Whether a tap on the barrier (dialogs, sheets) or the system back closes it. */
   readonly dismissible: boolean;
+  /** The accessible name of a dialog or sheet that has no heading of its own. */
+  readonly label?: string;
   /** Set by a screen that handles the system back itself (refusing or doing its own thing). */
   backHandler?: () => void;
   resolve?: (value: unknown) => void;
@@ -139,16 +141,16 @@ export class AppNavigator {
   /** Shows a dialog; resolves with the value it was closed with. */
   dialog<T = unknown>(
     Screen: ComponentType,
-    options: { barrierDismissible?: boolean } = {},
+    options: { barrierDismissible?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
-    return this.overlay<T>('dialog', Screen, options.barrierDismissible ?? true);
+    return this.overlay<T>('dialog', Screen, options.barrierDismissible ?? true, options.label);
   }
 
   bottomSheet<T = unknown>(
     Screen: ComponentType,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
-    return this.overlay<T>('sheet', Screen, options.dismissible ?? true);
+    return this.overlay<T>('sheet', Screen, options.dismissible ?? true, options.label);
   }
 
   /** Closes a dialog or sheet wherever it stands in the stack (a loading dialog under another). */
@@ -202,9 +204,9 @@ export class AppNavigator {
     this.stack = [...this.stack, entry];
   }
 
-  private overlay<T>(kind: EntryKind, Screen: ComponentType, dismissible: boolean) {
+  private overlay<T>(kind: EntryKind, Screen: ComponentType, dismissible: boolean, label?: string) {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.entry(kind, null, {}, Screen, dismissible);
+      const entry = { ...this.entry(kind, null, {}, Screen, dismissible), label };
       entry.resolve = resolve as (value: unknown) => void;
       this.push(entry);
     });

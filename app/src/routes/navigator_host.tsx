@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { failureText, SCREEN_FAILED } from '../helper/failure_text';
 import { logger } from '../helper/logger';
+import { useDialogFocus } from './dialog_focus';
 import { appNavigator, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
 import styles from './navigator_host.module.css';
@@ -78,16 +79,41 @@ function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   const close = () => {
     if (entry.dismissible && appNavigator.top === entry) appNavigator.back();
   };
-  if (entry.kind === 'dialog') {
-    return (
-      <div className={styles.barrier} onClick={close} data-testid="dialog-barrier">
-        <div className={styles.dialog} role="dialog" onClick={(e) => e.stopPropagation()}>
-          {body}
-        </div>
+  if (entry.kind === 'dialog') return <Dialog entry={entry} onDismiss={close} body={body} />;
+  return (
+    <Sheet label={entry.label} onDismiss={close}>
+      {body}
+    </Sheet>
+  );
+}
+
+function Dialog({
+  entry,
+  body,
+  onDismiss,
+}: {
+  entry: StackEntry;
+  body: ReactNode;
+  onDismiss: () => void;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const onKeyDown = useDialogFocus(panel, onDismiss);
+  return (
+    <div className={styles.barrier} onClick={onDismiss} data-testid="dialog-barrier">
+      <div
+        ref={panel}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {body}
       </div>
-    );
-  }
-  return <Sheet onDismiss={close}>{body}</Sheet>;
+    </div>
+  );
 }
 
 /**
@@ -114,12 +140,21 @@ function isSecondTap(opening: typeof lastPress, openedAt: number, tap: MouseEven
 }
 
 /** A bottom sheet that can be dragged down to dismiss. */
-function Sheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+function Sheet({
+  children,
+  label,
+  onDismiss,
+}: {
+  children: ReactNode;
+  label: string | undefined;
+  onDismiss: () => void;
+}) {
   const panel = useRef<HTMLDivElement>(null);
   const [opening] = useState(() => ({ press: lastPress, at: performance.now() }));
   const tapOutside = (event: ReactMouseEvent) => {
     if (!isSecondTap(opening.press, opening.at, event.nativeEvent)) onDismiss();
   };
+  const onKeyDown = useDialogFocus(panel, onDismiss);
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const onDown = (e: PointerEvent) => {
     drag.current = { startY: e.clientY, dy: 0 };
@@ -138,7 +173,16 @@ function Sheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => 
   };
   return (
     <div className={styles.barrier} onClick={tapOutside} data-testid="sheet-barrier">
-      <div ref={panel} className={styles.sheet} role="dialog" onClick={(e) => e.stopPropagation()}>
+      <div
+        ref={panel}
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        onClick={(e) => e.stopPropagation()}
+      >
         <div
           className={styles.handle}
           onPointerDown={onDown}

@@ -12,20 +12,25 @@ import { bodyText } from './login_service';
 
 export const HOME_DELAY_MS = 1000;
 
-const firstWithComma = (list: readonly string[]) => (list[0] !== undefined ? `${list[0]}, ` : '');
+/** The fields a refused registration names, each with its first message. */
+export type RegistrationRefusal = Partial<Record<'email' | 'phone' | 'birthday', string>>;
+
+function refusalOf(model: ErrorModel): RegistrationRefusal {
+  const errors = model.errors;
+  if (!errors) throw new Error('the 422 answer holds no errors');
+  const refusal: RegistrationRefusal = {};
+  for (const key of ['email', 'phone', 'birthday'] as const) {
+    if (errors[key][0] !== undefined) refusal[key] = errors[key][0];
+  }
+  return refusal;
+}
 
 /** The message of a refused registration: the first e-mail, phone and birthday errors. */
 export function registrationErrorText(model: ErrorModel): string {
-  const errors = model.errors;
-  if (!errors) throw new Error('the 422 answer holds no errors');
-  const parts = [
-    firstWithComma(errors.email),
-    firstWithComma(errors.phone),
-    firstWithComma(errors.birthday),
-  ];
+  const parts = Object.values(refusalOf(model));
   // the platform may refuse other fields only; its own message then says which
-  if (parts.every((part) => part === '') && model.message) return model.message;
-  return parts.join(' ');
+  if (parts.length === 0 && model.message) return model.message;
+  return parts.join('، ');
 }
 
 /**
@@ -42,7 +47,8 @@ function saveRegisteredSession(answer: Record<string, unknown>): void {
 export class RegisterServices {
   constructor(readonly client: ApiClient) {}
 
-  async register(model: RegisterModel): Promise<void> {
+  /** Sends the registration; a refusal of named fields gives them back, anything else nothing. */
+  async register(model: RegisterModel): Promise<RegistrationRefusal | null> {
     const fail = (message: string) => showCustomSnackBar('failure', message, tr('note'));
     try {
       const response = await this.client.post('register', { data: model.toJson() });
@@ -54,7 +60,9 @@ export class RegisterServices {
         setTimeout(() => appNavigator.toNamed('/home'), HOME_DELAY_MS);
       } else if (response.statusCode === 422) {
         logger.debug('4--');
-        fail(registrationErrorText(ErrorModel.fromJson(asMap(response.data, 'register 422'))));
+        const refused = ErrorModel.fromJson(asMap(response.data, 'register 422'));
+        fail(registrationErrorText(refused));
+        return refusalOf(refused);
       } else {
         // a server fault's body is no text for the student
         fail(
@@ -66,5 +74,6 @@ export class RegisterServices {
       logger.debug('catch : 5--', error);
       fail(failureText(error));
     }
+    return null;
   }
 }

@@ -44,6 +44,8 @@ beforeEach(async () => {
       '/welcomeScreen',
       '/welcomeScreen/login',
       '/welcomeScreen/register1',
+      '/welcomeScreen/register1/register2',
+      '/welcomeScreen/register1/register2/register3',
       '/welcomeScreen/registerUni1',
       '/home',
     ].map((name) => ({ name, screen: Empty, bindings: [] })),
@@ -241,13 +243,19 @@ describe('registration', () => {
     expect(snack()?.kind).toBe('success');
   });
 
-  it('422 with only a phone error shows it between blanks', async () => {
+  it('a phone refused on the last wide step takes the student back to the step with the field, marked', async () => {
     const c = registerController('/welcomeScreen/register1');
+    appNavigator.toNamed('/welcomeScreen/register1/register2');
+    appNavigator.toNamed('/welcomeScreen/register1/register2/register3');
     school(c, '01012345678');
     await c.register();
-    expect(snack()).toEqual({ kind: 'failure', message: ' رقم الهاتف مستخدم من قبل,  ' });
+    const message = 'رقم الهاتف مستخدم من قبل';
+    expect(snack()).toEqual({ kind: 'failure', message });
+    expect(routes()).toEqual(['/welcomeScreen/register1']);
     expect(c.isLoading).toBe(false);
-    expect(c.phone.trim()).toBe('01012345678');
+    expect(c.refusal('phone', c.phone)).toBe(message);
+    c.set('phone', '01012345679');
+    expect(c.refusal('phone', c.phone)).toBeNull();
   });
 
   it.each([

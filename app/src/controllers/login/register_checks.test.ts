@@ -95,8 +95,8 @@ describe('registration records', () => {
   });
 
   it.each([
-    [{ errors: { phone: ['p1', 'p2'] } }, ' p1,  '],
-    [{ errors: { email: ['e'], phone: null, birthday: ['b'] } }, 'e,   b, '],
+    [{ errors: { phone: ['p1', 'p2'] } }, 'p1'],
+    [{ errors: { email: ['e'], phone: null, birthday: ['b'] } }, 'e، b'],
     [{ message: 'm', errors: { first_name: ['f'] } }, 'm'],
   ])('422 %j reads as %j', (body, text) => {
     expect(registrationErrorText(ErrorModel.fromJson(body))).toBe(text);

@@ -12,7 +12,7 @@ import {
 import { RegisterModel } from '../../model/register_model';
 import { Controller } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
-import { RegisterServices } from '../../services/register_services';
+import { RegisterServices, type RegistrationRefusal } from '../../services/register_services';
 import { tr } from '../../utils/locale_string';
 import { showCustomSnackBar } from '../../helper/feedback';
 import { removeFocus } from './focus';
@@ -29,6 +29,9 @@ const LEVEL_GRADES: Record<string, string> = {
 };
 export const LEVEL_FACE = 'المرحله الدراسيه';
 export const COLLEGE_ROUTE = '/welcomeScreen/registerUni1';
+// the wide school steps that hold the phone and the e-mail fields
+const WIDE_PHONE_STEP = '/welcomeScreen/register1';
+const WIDE_EMAIL_STEP = '/welcomeScreen/register1/register2';
 
 export const initialChoices = () => ({
   sectionChoice: tr('division'),
@@ -95,6 +98,8 @@ export class RegisterController extends Controller {
   levelChoice: string;
   cityChoice: string;
   newDateTime = new Date(2012, 0, 1);
+  /** What the platform refused, with the text it refused, until that text is changed. */
+  refused: Partial<Record<AccountMember, { text: string; message: string }>> = {};
   fcmToken: string | null = null;
   deviceId: string | null = null;
 
@@ -141,6 +146,7 @@ export class RegisterController extends Controller {
       'levelChoice',
       'cityChoice',
       'newDateTime',
+      'refused',
     ] as const;
     makeObservable(
       this,
@@ -173,6 +179,12 @@ export class RegisterController extends Controller {
 
   text(field: AccountMember): string {
     return this[field];
+  }
+
+  /** The platform's message for a field while it holds the text the platform refused. */
+  refusal(field: AccountMember, text: string): string | null {
+    const refused = this.refused[field];
+    return refused && refused.text === text ? refused.message : null;
   }
 
   set(field: AccountMember, text: string): void {
@@ -256,10 +268,24 @@ export class RegisterController extends Controller {
       if (school) removeFocus();
       this.deviceId = await this.getIDDevise();
       logger.debug(`push token ${this.fcmToken ? 'obtained' : 'absent'}`);
-      await this.registerServices.register(build());
+      const refusal = await this.registerServices.register(build());
+      if (refusal) this.markRefused(refusal);
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /** Marks the refused fields and, on the wide steps, goes back to the step that holds the first. */
+  private markRefused(refusal: RegistrationRefusal): void {
+    const marks: Partial<Record<AccountMember, { text: string; message: string }>> = {};
+    if (refusal.phone) marks.phone = { text: this.phone, message: refusal.phone };
+    if (refusal.email) marks.email = { text: this.email, message: refusal.email };
+    runInAction(() => (this.refused = marks));
+    const step = refusal.phone ? WIDE_PHONE_STEP : refusal.email ? WIDE_EMAIL_STEP : null;
+    const routes = appNavigator.stack.filter((entry) => entry.kind === 'route');
+    const at = routes.findLastIndex((entry) => entry.name === step);
+    if (at < 0) return;
+    for (let steps = routes.length - 1 - at; steps > 0; steps--) appNavigator.back();
   }
 
   private model(kind: Pick<RegisterModel, 'gradeId' | 'studentSectionId' | 'parentPhone'>) {

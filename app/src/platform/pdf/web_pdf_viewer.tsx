@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -55,6 +56,7 @@ export default function WebPdfViewer({
   const [zoom, setZoom] = useState(1);
   const [visible, setVisible] = useState<ReadonlySet<number>>(new Set());
   const scroller = useRef<HTMLDivElement>(null);
+  const pagesId = useId();
 
   useEffect(() => {
     let live = true;
@@ -134,6 +136,11 @@ export default function WebPdfViewer({
     <div className={styles.frame} data-testid="pdf-viewer" data-pages={pageCount || undefined}>
       <div
         ref={scroller}
+        id={pagesId}
+        // the pages scroll from the keyboard too
+        tabIndex={0}
+        role="region"
+        aria-label="صفحات الملف"
         className={`${styles.scroller} ${scrollHandle ? styles.hideBar : ''}`}
         dir="ltr"
         onPointerUp={onPointerUp}
@@ -159,7 +166,9 @@ export default function WebPdfViewer({
           <span className={styles.spinner} role="status" aria-label="جاري التحميل" />
         </div>
       )}
-      {scrollHandle && doc && <ScrollHandle scroller={scroller} pageCount={pageCount} />}
+      {scrollHandle && doc && (
+        <ScrollHandle scroller={scroller} controls={pagesId} pageCount={pageCount} />
+      )}
     </div>
   );
 }
@@ -295,9 +304,11 @@ function useDoubleTap(enabled: boolean, onDoubleTap: (x: number, y: number) => v
 /** The handle at the side: dragged, it scrolls the document; beside it, the page shown. */
 function ScrollHandle({
   scroller,
+  controls,
   pageCount,
 }: {
   scroller: React.RefObject<HTMLDivElement | null>;
+  controls: string;
   pageCount: number;
 }) {
   const [top, setTop] = useState(TRACK_INSET);
@@ -349,7 +360,7 @@ function ScrollHandle({
       style={{ top }}
       data-testid="pdf-scroll-handle"
       role="scrollbar"
-      aria-controls="pdf"
+      aria-controls={controls}
       aria-valuemin={1}
       aria-valuemax={pageCount}
       aria-valuenow={page}

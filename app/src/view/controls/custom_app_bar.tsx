@@ -63,7 +63,10 @@ export function CustomAppBar({
             : undefined
         }
       >
-        <div className={styles.body}>{body}</div>
+        {/* the page's body scrolls from the keyboard too */}
+        <div className={styles.body} tabIndex={0} role="region" aria-label={title}>
+          {body}
+        </div>
       </div>
       {floatingButton && <div className={styles.floating}>{floatingButton}</div>}
     </div>

@@ -1,5 +1,5 @@
 import { ChevronDown, CircleChevronDown } from 'lucide-react';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useCloseOnBack } from '../../routes/route_context';
 import { useScreenWidth } from '../../responsive';
 import styles from './custom_dropdown_button.module.css';
@@ -38,6 +38,7 @@ export function CustomDropdownButton2({
   const [open, setOpen] = useState(false);
   const screenWidth = useScreenWidth();
   const listId = useId();
+  const face = useRef<HTMLButtonElement>(null);
   const Arrow = isMobile ? CircleChevronDown : ChevronDown;
   // the system back closes the open list, not the screen under it
   useCloseOnBack(
@@ -48,15 +49,23 @@ export function CustomDropdownButton2({
     setOpen(false);
     onChanged(item);
   };
+  // Escape closes the open list only, not the sheet or dialog around it
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !open) return;
+    e.stopPropagation();
+    setOpen(false);
+    face.current?.focus();
+  };
   return (
-    <div className={styles.anchor}>
+    <div className={styles.anchor} onKeyDown={onKeyDown}>
       <button
+        ref={face}
         type="button"
         className={styles.face}
         style={{ width: `min(100%, ${Math.max(0, screenWidth - 60)}px)` }}
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-controls={listId}
+        aria-controls={open ? listId : undefined}
         onClick={() => setOpen(!open)}
       >
         <span className={styles.hint}>{hint}</span>
@@ -68,14 +77,26 @@ export function CustomDropdownButton2({
           <ul
             id={listId}
             role="listbox"
+            aria-label={hint}
             className={styles.list}
             style={{ width: isMobile ? Math.max(0, screenWidth - 150) : screenWidth * 0.183 }}
           >
             {items.map((item, index) => (
-              <li key={`${index}-${item}`} role="option" aria-selected={item === hint}>
-                <button type="button" className={styles.item} onClick={() => choose(item)}>
-                  {item}
-                </button>
+              // the option itself takes the focus and the tap: no button nested in it
+              <li
+                key={`${index}-${item}`}
+                role="option"
+                aria-selected={item === hint}
+                tabIndex={0}
+                className={styles.item}
+                onClick={() => choose(item)}
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter' && e.key !== ' ') return;
+                  e.preventDefault();
+                  choose(item);
+                }}
+              >
+                {item}
               </li>
             ))}
           </ul>

@@ -58,7 +58,12 @@ function Overlay({
   if (phase === 'loaded') return null;
   if (phase === 'loading') {
     return (
-      <div className={styles.overlay} style={{ color }} role="progressbar">
+      <div
+        className={styles.overlay}
+        style={{ color }}
+        role="progressbar"
+        aria-label="جاري تحميل الصورة"
+      >
         <span className={styles.ring} />
       </div>
     );

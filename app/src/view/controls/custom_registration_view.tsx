@@ -35,8 +35,9 @@ export function CustomRegistrationView({
           {children}
           {showArrows && (
             <div className={styles.arrows} style={{ marginTop: height * 0.03 }}>
-              <NextButton turned label="التالي" onTap={() => onNext?.()} />
-              <NextButton label="رجوع" onTap={() => appNavigator.back()} />
+              {/* right to left: the plain arrow points forward, the turned one back */}
+              <NextButton turned label="رجوع" onTap={() => appNavigator.back()} />
+              <NextButton label="التالي" onTap={() => onNext?.()} />
             </div>
           )}
         </div>

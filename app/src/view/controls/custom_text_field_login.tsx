@@ -57,7 +57,8 @@ export function CustomTextFieldLogin({
 }: CustomTextFieldLoginProps) {
   const [visible, setVisible] = useState(false);
   // an empty text is a refusal too: some checks refuse without a message
-  const failed = showErrors && (validator?.(value) ?? null) !== null;
+  const message = showErrors ? (validator?.(value) ?? null) : null;
+  const failed = message !== null;
   const input = INPUT[textInputType];
   const change = (text: string) => {
     const formatted = inputFormatters.reduce((next, format) => format(next, value), text);
@@ -94,6 +95,7 @@ export function CustomTextFieldLogin({
           {icon}
         </span>
       </label>
+      {message && <span className={styles.message}>{message}</span>}
     </div>
   );
 }

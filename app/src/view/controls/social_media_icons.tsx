@@ -110,7 +110,7 @@ export function ContactSheet() {
 }
 
 export function showContactSheet(): void {
-  void appNavigator.bottomSheet(ContactSheet);
+  void appNavigator.bottomSheet(ContactSheet, { label: 'تواصل معنا' });
 }
 
 const VersionLine = observer(function VersionLine() {

@@ -32,7 +32,14 @@ export function HowWeAreView() {
     <CustomAppBar
       title="من نحن"
       body={
-        <div className={styles.body} data-testid="how-we-are">
+        <div
+          className={styles.body}
+          data-testid="how-we-are"
+          // read and scrolled from the keyboard as well
+          tabIndex={0}
+          role="region"
+          aria-label="من نحن"
+        >
           {CARDS.map(([title, text]) => (
             <BiuldMyCard key={title} title={title} text={text} />
           ))}

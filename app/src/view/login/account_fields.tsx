@@ -17,6 +17,7 @@ import {
   type AccountMember,
 } from '../../controllers/login/register_controller';
 import { appNavigator } from '../../routes/navigator';
+import { EnterSubmits } from '../controls/enter_submits';
 import { useController } from '../../routes/route_context';
 import { tr } from '../../utils/locale_string';
 import type { TextInputType } from '../controls/custom_text_field_login';
@@ -113,6 +114,8 @@ export type FieldRow = AccountFieldId | readonly [AccountFieldId, Partial<Accoun
 export interface FieldBinding {
   text(member: AccountMember): string;
   set(member: AccountMember, text: string): void;
+  /** The platform's refusal of the text a field holds, shown as that field's failed check. */
+  refusal?(member: AccountMember, text: string): string | null;
 }
 
 export function resolveFields(rows: readonly FieldRow[]): AccountField[] {
@@ -136,12 +139,15 @@ const AccountInput = observer(function AccountInput({
 }) {
   const { Icon, wideTitle, phoneMask, member, title, check, ...rest } = field;
   const read = (m: AccountMember) => binding.text(m);
+  const value = binding.text(member);
+  // read here, in the observed render, so a refusal arriving later redraws the field
+  const refused = binding.refusal?.(member, value) ?? null;
   const props = {
     ...rest,
-    check: check && ((t: string) => check(t, read)),
+    check: (t: string) => (t === value ? refused : null) ?? check?.(t, read) ?? null,
     icon: <Icon />,
     inputFormatters: phoneMask ? phoneFormatters : undefined,
-    value: binding.text(member),
+    value,
     onChange: (t: string) => binding.set(member, t),
     showErrors,
   };
@@ -178,7 +184,7 @@ export function useAccountForm(
     validate(
       fields.map((f) => ({
         value: read(f.member),
-        check: (t: string) => f.check?.(t, read) ?? null,
+        check: (t: string) => binding.refusal?.(f.member, t) ?? f.check?.(t, read) ?? null,
       })),
     );
   return { inputs, validate: check };
@@ -201,7 +207,9 @@ export const WideFieldsStep = observer(function WideFieldsStep({
   };
   return (
     <WideStep titleKey={titleKey} onNext={next}>
-      <div className={styles.wideGrid}>{inputs}</div>
+      <EnterSubmits onSubmit={next}>
+        <div className={styles.wideGrid}>{inputs}</div>
+      </EnterSubmits>
     </WideStep>
   );
 });

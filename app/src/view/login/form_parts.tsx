@@ -38,22 +38,16 @@ export interface FormField {
 }
 
 /**
- * A form's checks: every failing field shows its message (each replacing the last) and is outlined
- * once the form has been sent.
+ * A form's checks: every failing field is outlined with its message under it once the form has
+ * been sent; the snack bar names the first of them, where the student starts mending.
  */
 export function useForm() {
   const [showErrors, setShowErrors] = useState(false);
   const validate = (fields: readonly FormField[]): boolean => {
     setShowErrors(true);
-    let ok = true;
-    for (const { value, check } of fields) {
-      const message = check(value);
-      if (message) {
-        ok = false;
-        showCustomSnackBar('failure', message, tr('note'));
-      }
-    }
-    return ok;
+    const first = fields.map(({ value, check }) => check(value)).find((message) => message);
+    if (first) showCustomSnackBar('failure', first, tr('note'));
+    return !first;
   };
   return { showErrors, validate };
 }

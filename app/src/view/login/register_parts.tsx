@@ -105,11 +105,12 @@ function BirthdayPicker({ controller }: { controller: RegisterController }) {
   const inRange = chosen !== null && chosen >= first && chosen <= last;
   return (
     <div className={styles.picker} data-testid="birthday-picker">
-      <div className={styles.pickerTitle}>{tr('yearOfBirth')}</div>
+      <h2 className={styles.pickerTitle}>{tr('yearOfBirth')}</h2>
       <input
         className={styles.dateInput}
         type="date"
         name="birthday"
+        aria-label={tr('yearOfBirth')}
         min={dateInputValue(first)}
         max={dateInputValue(last)}
         value={text}
@@ -217,9 +218,7 @@ export const WideChoicesStep = observer(function WideChoicesStep({
           <BirthdayControl controller={c} wide />
         </WideLabel>
       </div>
-      {c.isLoading && (
-        <span className={styles.spinner} role="progressbar" data-testid="register-loading" />
-      )}
+      <CreateButton loading={c.isLoading} width={250} onTap={onSend} />
     </WideStep>
   );
 });

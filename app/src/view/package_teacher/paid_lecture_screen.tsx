@@ -14,7 +14,7 @@ export const PaidLectureScreen = observer(function PaidLectureScreen() {
     <ConnectivityWatcher onReconnect={() => reloadBoughtLectures(home)}>
       <div className={styles.paidLectures}>
         {lectures.length > 0 && <h1 className={styles.wideTitle}>المحاضرات التي تم شراؤها</h1>}
-        <BoughtLectureGrid lectures={lectures} shows={shows} columns={4} padding={20} fit="fill" />
+        <BoughtLectureGrid lectures={lectures} shows={shows} columns={4} padding={20} fit="cover" />
       </div>
     </ConnectivityWatcher>
   );

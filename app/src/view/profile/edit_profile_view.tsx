@@ -8,6 +8,7 @@ import { tr } from '../../utils/locale_string';
 import { CustomAppBar } from '../controls/custom_app_bar';
 import { CustomButton } from '../controls/custom_button';
 import { CustomDropdownButton } from '../controls/custom_dropdown_button';
+import { EnterSubmits } from '../controls/enter_submits';
 import { useAccountForm, type FieldBinding, type FieldRow } from '../login/account_fields';
 import styles from './edit_profile_view.module.css';
 
@@ -49,7 +50,7 @@ export const EditProfileView = observer(function EditProfileView() {
       title={tr('editProfileView')}
       body={
         <div className={styles.body} data-testid="edit-profile">
-          {inputs}
+          <EnterSubmits onSubmit={save}>{inputs}</EnterSubmits>
           {list(
             c.yearName(),
             c.years().map((year) => year.name),

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { platform } from '../../platform';
+import { useIsWide } from '../../responsive';
 import { useSystemBack } from '../../routes/route_context';
 import { assetImage } from '../controls/assets';
 import { CustomAppBar } from '../controls/custom_app_bar';
@@ -8,9 +9,20 @@ import styles from './update_screen.module.css';
 
 const exitProgram = () => platform.exit.exit();
 
-/** The only route once shown: an outdated build can only go to the store or end. */
+/** An installed web app updates itself: the new build is fetched and the app reloads into it. */
+async function reloadIntoNewBuild(): Promise<void> {
+  const { patch } = platform;
+  if (await patch.isNewPatchAvailableForDownload()) await patch.downloadUpdate();
+  patch.restart();
+}
+
+/**
+ * The only route once shown: an outdated build can only be updated or ended. The store's page
+ * serves the phone; on a wide window, or wherever the app runs installed, the app updates itself.
+ */
 export function UpdateScreen() {
   useSystemBack(exitProgram);
+  const updatesItself = useIsWide() || platform.patch.isInstalled();
   return (
     <CustomAppBar
       title="تحديث اجباري"
@@ -26,7 +38,11 @@ export function UpdateScreen() {
             radius={50}
             fontSize={24}
             text="تحديث"
-            onTap={() => void platform.urlOpener.open(config.storeListingUrl)}
+            onTap={() =>
+              void (updatesItself
+                ? reloadIntoNewBuild()
+                : platform.urlOpener.open(config.storeListingUrl))
+            }
           />
         </div>
       }

@@ -63,5 +63,5 @@ function ExamResultSheet({ questions, right, width, notice, onModelAnswer, onBac
 /** The result of a graded exam, in a bottom sheet that only its two buttons close. */
 export function showExamResultSheet(result: ExamResult): Promise<unknown> {
   const Sheet = () => <ExamResultSheet {...result} />;
-  return appNavigator.bottomSheet(Sheet, { dismissible: false });
+  return appNavigator.bottomSheet(Sheet, { dismissible: false, label: 'نتيجة الامتحان' });
 }

@@ -120,15 +120,20 @@ export default function CoversSwiper({ covers, pageShare, wide }: CoversSwiperPr
               className={`swiper-slide ${styles.slide} ${index === firstPage ? styles.first : ''}`}
               style={{ width: `${pageShare * 100}%` }}
             >
-              <div className={styles.page} data-testid="cover" data-cover={index % covers.length}>
+              <div
+                className={`${styles.page} ${wide && !isVideoCover(cover.image) ? styles.fitted : ''}`}
+                data-testid="cover"
+                data-cover={index % covers.length}
+              >
                 {isVideoCover(cover.image) ? (
                   <VideoPlay url={url} />
                 ) : (
                   <CustomImageUrlView
                     url={url}
                     color="var(--accent)"
-                    height="100%"
-                    fit={wide ? 'fill' : 'cover'}
+                    // wide: the box takes the picture's own shape, so no band shows around it
+                    height={wide ? 'auto' : '100%'}
+                    fit={wide ? undefined : 'cover'}
                   />
                 )}
               </div>

@@ -28,10 +28,11 @@ export const CoversCarousel = observer(function CoversCarousel({ home, wide }: S
   const width = useScreenWidth();
   const height = useScreenHeight();
   if (home.covers.length === 0) return null;
-  // phone: twice as wide as high, pages half its width; wide: a third of the window high, pages 0.3
+  // phone: twice as wide as high, pages half its width, but never above 40 % of a tablet's or
+  // laptop's window, so the first subjects stay in view; wide: a third of the window high
   const box = wide
     ? { width: `min(${width / 1.2}px, 100%)`, height: height / 3 }
-    : { height: width / 2 };
+    : { height: Math.min(width / 2, height * 0.4) };
   return (
     <div className={styles.carousel} style={box} data-testid="covers">
       <CoversSwiper

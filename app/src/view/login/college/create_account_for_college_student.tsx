@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { checks } from '../../../controllers/login/register_checks';
 import { RegisterController } from '../../../controllers/login/register_controller';
 import { useController } from '../../../routes/route_context';
+import { EnterSubmits } from '../../controls/enter_submits';
 import { CustomSocialMediaIcons } from '../../controls/social_media_icons';
 import { confirmation, useAccountForm, type FieldRow } from '../account_fields';
 import { BirthdayControl, ChoiceDropdown, CreateButton, MobileFrame } from '../register_parts';
@@ -23,11 +24,11 @@ export const CreateAccountForCollegeStudent = observer(function CreateAccountFor
   const c = useController(RegisterController);
   const { inputs, validate } = useAccountForm(c, FIELDS);
   const send = () => {
-    if (validate()) void c.registerUniversity();
+    if (!c.isLoading && validate()) void c.registerUniversity();
   };
   return (
     <MobileFrame>
-      {inputs}
+      <EnterSubmits onSubmit={send}>{inputs}</EnterSubmits>
       <ChoiceDropdown controller={c} choice="city" />
       <ChoiceDropdown controller={c} choice="gender" />
       <ChoiceDropdown controller={c} choice="class" />

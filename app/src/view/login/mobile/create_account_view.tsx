@@ -3,6 +3,7 @@ import { RegisterController } from '../../../controllers/login/register_controll
 import { useController } from '../../../routes/route_context';
 import { tr } from '../../../utils/locale_string';
 import { CustomSocialMediaIcons } from '../../controls/social_media_icons';
+import { EnterSubmits } from '../../controls/enter_submits';
 import { useAccountForm, type FieldRow } from '../account_fields';
 import { ChoiceDropdown, CreateButton, MobileFrame } from '../register_parts';
 
@@ -19,16 +20,16 @@ export const CreateAccountView = observer(function CreateAccountView() {
   const c = useController(RegisterController);
   const { inputs, validate } = useAccountForm(c, FIELDS);
   const send = () => {
-    if (validate()) void c.register();
+    if (!c.isLoading && validate()) void c.register();
   };
   return (
     <MobileFrame>
-      {inputs.slice(0, 3)}
+      <EnterSubmits onSubmit={send}>{inputs.slice(0, 3)}</EnterSubmits>
       <ChoiceDropdown controller={c} choice="section" />
       <ChoiceDropdown controller={c} choice="class" />
       <ChoiceDropdown controller={c} choice="gender" />
       <ChoiceDropdown controller={c} choice="city" />
-      {inputs.slice(3)}
+      <EnterSubmits onSubmit={send}>{inputs.slice(3)}</EnterSubmits>
       <CreateButton loading={c.isLoading} width={250} onTap={send} />
       <CustomSocialMediaIcons />
     </MobileFrame>

@@ -5,6 +5,7 @@ import { useController } from '../../../routes/route_context';
 import { appNavigator } from '../../../routes/navigator';
 import { tr } from '../../../utils/locale_string';
 import { CustomButton } from '../../controls/custom_button';
+import { EnterSubmits } from '../../controls/enter_submits';
 import { CustomRegistrationView } from '../../controls/custom_registration_view';
 import { CustomText } from '../../controls/custom_text';
 import { SocialMediaIconsWindows } from '../../controls/social_media_icons';
@@ -15,6 +16,9 @@ import styles from '../register_parts.module.css';
 export const LoginScreen = observer(function LoginScreen() {
   const controller = useController(LoginController);
   const wide = useWide();
+  const login = () => {
+    if (!controller.isLoading) void controller.loginForWindows();
+  };
   return (
     <CustomRegistrationView>
       <div className={styles.wideColumn}>
@@ -34,25 +38,27 @@ export const LoginScreen = observer(function LoginScreen() {
           widthContainer="100%"
           heightContainer={wide.title * 1.8}
         />
-        <WideField
-          name="phone"
-          title={tr('phoneNumberText')}
-          hint="01010101010"
-          icon={<Smartphone />}
-          textInputType="phone"
-          inputFormatters={phoneFormatters}
-          value={controller.phone}
-          onChange={(text) => controller.setPhone(text)}
-        />
-        <WideField
-          name="password"
-          title={tr('passwordText')}
-          hint="*********"
-          icon={<Lock />}
-          textInputType="password"
-          value={controller.password}
-          onChange={(text) => controller.setPassword(text)}
-        />
+        <EnterSubmits onSubmit={login}>
+          <WideField
+            name="phone"
+            title={tr('phoneNumberText')}
+            hint="01010101010"
+            icon={<Smartphone />}
+            textInputType="phone"
+            inputFormatters={phoneFormatters}
+            value={controller.phone}
+            onChange={(text) => controller.setPhone(text)}
+          />
+          <WideField
+            name="password"
+            title={tr('passwordText')}
+            hint="*********"
+            icon={<Lock />}
+            textInputType="password"
+            value={controller.password}
+            onChange={(text) => controller.setPassword(text)}
+          />
+        </EnterSubmits>
         {controller.isLoading ? (
           <span className={styles.spinner} role="progressbar" data-testid="login-loading" />
         ) : (
@@ -63,7 +69,7 @@ export const LoginScreen = observer(function LoginScreen() {
               radius={50}
               fontSize={wide.width * 0.014}
               text={tr('loginText')}
-              onTap={() => void controller.loginForWindows()}
+              onTap={login}
             />
           </div>
         )}

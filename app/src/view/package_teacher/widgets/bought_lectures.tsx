@@ -35,12 +35,16 @@ const LectureCard = memo(function LectureCard({
   };
   return (
     <button type="button" className={styles.lectureCard} onClick={open} data-testid="lecture-card">
-      <CustomImageUrlViewNotZoom
-        url={`${config.platformBaseUrl}images/courses/lectures/${lecture.image ?? ''}`}
-        color="var(--brand)"
-        fit={fit}
-      />
-      <span className={styles.cardCaption}>{lectureTitle(lecture)}</span>
+      <span className={styles.cardPicture}>
+        <CustomImageUrlViewNotZoom
+          url={`${config.platformBaseUrl}images/courses/lectures/${lecture.image ?? ''}`}
+          color="var(--brand)"
+          fit={fit}
+        />
+      </span>
+      <span className={styles.cardCaption} title={lectureTitle(lecture)}>
+        {lectureTitle(lecture)}
+      </span>
     </button>
   );
 });

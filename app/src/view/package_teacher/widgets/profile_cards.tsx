@@ -18,7 +18,9 @@ function CardFrame({ image, title, fit, onTap, testId, children }: CardFrameProp
         <CustomImageUrlViewNotZoom url={image} color="var(--accent)" fit={fit} height="100%" />
       </span>
       {children}
-      <span className={styles.caption}>{title}</span>
+      <span className={styles.caption} title={title}>
+        <span className={styles.captionText}>{title}</span>
+      </span>
     </button>
   );
 }
@@ -29,9 +31,12 @@ export interface CustomCardCursesProps {
   onTap: () => void;
 }
 
-/** A course card: the picture stretched to fill, the name along the bottom. */
+/**
+ * A course card: the picture filling the card above the name. Cropped rather than stretched: a
+ * drawn picture keeps its own shape when stretched and would leave bands.
+ */
 export function CustomCardCurses({ image, title, onTap }: CustomCardCursesProps) {
-  return <CardFrame image={image} title={title} fit="fill" onTap={onTap} testId="course-card" />;
+  return <CardFrame image={image} title={title} fit="cover" onTap={onTap} testId="course-card" />;
 }
 
 export interface CustomCardMonthExamProps {

@@ -1,0 +1,89 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openWelcome, registerStudentViaApi } from './support/accounts';
+import { COURSE, isWide, route, sheet, TEACHER } from './support/profile';
+
+const isFocused = (target: Locator) =>
+  target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+/** Presses Tab until the target (or something inside it) has the focus, as a keyboard user does. */
+async function tabTo(page: Page, target: Locator, most = 120): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < most; i++) {
+    if (await isFocused(target)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+test('the keyboard alone logs in, opens and closes a purchase sheet and a drop-down', async ({
+  page,
+  request,
+}) => {
+  const student = await registerStudentViaApi(request, { student_class_id: '14' });
+  await openWelcome(page);
+  await tabTo(page, page.getByTestId('welcome-login').getByRole('button'));
+  await page.keyboard.press('Enter');
+
+  // Enter in the form sends it, as the button does
+  const login = route(page, '/welcomeScreen/login');
+  await tabTo(page, login.locator('input[name="phone"]'));
+  await page.keyboard.type(student.phone);
+  await tabTo(page, login.locator('input[name="password"]'));
+  await page.keyboard.type(student.password);
+  await page.keyboard.press('Enter');
+  const home = route(page, '/home');
+  await expect(home).toBeVisible();
+
+  await tabTo(
+    page,
+    home.getByTestId('home-teachers').getByTestId('teacher-card').filter({ hasText: TEACHER }),
+  );
+  await page.keyboard.press('Enter');
+  const profile = route(page, isWide(page) ? '/subjectTeacher' : '/profileTeacherView');
+  await tabTo(page, profile.getByTestId('course-card').filter({ hasText: COURSE }));
+  await page.keyboard.press('Enter');
+  const browser = route(page, '/coursesFromHome');
+  const tile = browser
+    .getByTestId('lecture-tile')
+    .filter({ hasText: 'المحاضرة الثانية: الكهربية التيارية' });
+  await tabTo(page, tile);
+  await page.keyboard.press('Enter');
+
+  // the sheet is a named dialog that takes the focus and keeps Tab inside
+  const purchase = sheet(page);
+  await expect(purchase.getByText('شراء محاضرة')).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: 'شراء محاضرة' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => isFocused(dialog)).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
+    expect(await isFocused(dialog)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(purchase).toHaveCount(0);
+  await expect.poll(() => isFocused(tile)).toBe(true);
+
+  // a drop-down: Escape closes the list and leaves the focus on its face, the screen stays
+  for (const screen of [browser, profile]) {
+    await tabTo(page, screen.getByRole('button', { name: 'رجوع' }).first());
+    await page.keyboard.press('Enter');
+  }
+  await expect(home).toBeVisible();
+  if (isWide(page)) {
+    await tabTo(page, page.getByTestId('wide-edit-profile'));
+  } else {
+    await tabTo(page, page.getByTestId('tab-3'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByTestId('entry-edit-profile'));
+  }
+  await page.keyboard.press('Enter');
+  const face = page.getByTestId('edit-section').getByRole('button');
+  await tabTo(page, face);
+  await page.keyboard.press('Enter');
+  const list = page.getByTestId('edit-section').getByRole('listbox');
+  await expect(list).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect.poll(() => isFocused(face)).toBe(true);
+  await expect(page.getByTestId('edit-profile')).toBeVisible();
+});
