@@ -58,8 +58,12 @@ async function saveBook(page, cdp, book) {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await page.evaluate(async ({ id, file }) => {
-    const bytes = await (await fetch(`/books/${encodeURIComponent(file)}`)).arrayBuffer();
+  await page.evaluate(async ({ id, file, bearer }) => {
+    // a priced lecture's book is given only to the student who holds it
+    const answer = await fetch(`/books/${encodeURIComponent(file)}`, {
+      headers: { Authorization: bearer },
+    });
+    const bytes = await answer.arrayBuffer();
     const root = await navigator.storage.getDirectory();
     const writable = await (
       await root.getFileHandle(`${id}.pdf`, { create: true })
@@ -99,7 +103,11 @@ async function openOnce(browser, baseUrl, { saved, settle }) {
     await page.getByTestId('lecture-card').filter({ hasText: BOUGHT_LECTURE }).first().click();
     const row = page.getByTestId('pdf-row').filter({ hasText: LONG_BOOK });
     await row.waitFor({ timeout: 30_000 });
-    const book = (await (await listed).json()).find((b) => b.title === LONG_BOOK);
+    const answer = await listed;
+    const book = {
+      ...(await answer.json()).find((b) => b.title === LONG_BOOK),
+      bearer: answer.request().headers()['authorization'] ?? '',
+    };
     const prefetchMs = settle ? await viewerFetched(page) : null;
     if (saved) await saveBook(page, cdp, book);
     // only what the opening reads counts, not the copy written for it

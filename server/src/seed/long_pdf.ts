@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import type { Db } from '../db/database.js';
 
 // A long lecture book: a hundred pages of text and drawings, so that a PDF that has to be read page
@@ -37,11 +38,14 @@ export function longPdfDocument(pages = LONG_PDF_PAGES): Buffer {
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages} >>`;
   objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
   pageIds.forEach((id, i) => {
-    const content = pageContent(i + 1, pages);
+    // compressed as the books teachers upload are: a viewer reading by ranges needs far less
+    const content = deflateSync(Buffer.from(pageContent(i + 1, pages), 'latin1')).toString(
+      'latin1',
+    );
     objects[id] =
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 3 0 R >> >> /Contents ${id + 1} 0 R >>`;
     objects[id + 1] =
-      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`;
+      `<< /Length ${Buffer.byteLength(content, 'latin1')} /Filter /FlateDecode >>\nstream\n${content}\nendstream`;
   });
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
