@@ -109,10 +109,35 @@ test.describe('the home area', () => {
           };
         }),
       );
+    const sliding = page.evaluate(
+      () =>
+        new Promise<{ ms: unknown; from: string; to: string; frames: number }[][]>((done) => {
+          // both pages read in the same frame, while the slide runs: a busy machine may let it
+          // end before two separate reads
+          const read = () => {
+            const pages = ['0', '3'].map((i) => document.querySelector(`[data-tab="${i}"]`));
+            const found = pages.map((el) =>
+              el
+                ? el.getAnimations().map((a) => ({
+                    ms: a.effect?.getTiming().duration,
+                    from: getComputedStyle(el).getPropertyValue('--from'),
+                    to: getComputedStyle(el).getPropertyValue('--to'),
+                    frames: (a.effect as KeyframeEffect).getKeyframes().length,
+                  }))
+                : [],
+            );
+            if (found.every((list) => list.length > 0)) done(found);
+            else requestAnimationFrame(read);
+          };
+          read();
+        }),
+    );
     await page.getByTestId('tab-3').click();
     // the home page slides out to the right while the profile comes in from the left
-    expect(await motion(0)).toEqual([{ ms: 500, from: '0%', to: '100%', frames: 2 }]);
-    expect(await motion(3)).toEqual([{ ms: 500, from: '-100%', to: '0%', frames: 2 }]);
+    expect(await sliding).toEqual([
+      [{ ms: 500, from: '0%', to: '100%', frames: 2 }],
+      [{ ms: 500, from: '-100%', to: '0%', frames: 2 }],
+    ]);
     await expect(tabPage(0)).toHaveCount(0);
     await expect(tabPage(3)).toBeVisible();
     await page.emulateMedia({ reducedMotion: 'reduce' });
