@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPlatform, type Platform } from '../../../server/test/support';
 import { installStub } from '../controllers/home/stub_platform';
+import { platformClient, storeSession } from '../controllers/platform_session';
 import { ApiClient } from '../helper/api_client';
 import { CacheHelper } from '../helper/cache_helper';
 import { Lecture } from '../model/courses_models/lecture';
@@ -15,15 +16,8 @@ const lectureOf = (id: number) => Lecture.fromJson({ id, created_at: stamp, upda
 beforeAll(async () => {
   platform = await startPlatform();
   await installStub({});
-  const client = new ApiClient({
-    baseUrl: `${platform.url}api/`,
-    apiDeveloperToken: platform.config.apiDeveloperToken,
-  });
-  client.setSessionTokenSource(() => CacheHelper.getData('token') as string | null);
-  ApiClient.setInstance(client);
-  const session = await platform.login('01012345678');
-  CacheHelper.saveData('token', session.token);
-  CacheHelper.saveData('id', session.id);
+  platformClient(platform);
+  storeSession(await platform.login('01012345678'));
 }, 30_000);
 afterAll(() => platform.close());
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { startPlatform, type Platform } from '../../../../server/test/support';
-import { ApiClient } from '../../helper/api_client';
 import { CacheHelper } from '../../helper/cache_helper';
 import { ExamAnswerStore } from '../../helper/exam_answer_store';
 import { snackBarStore } from '../../helper/feedback';
 import { memoryStorage } from '../../platform/web_storage';
 import { installStub } from '../home/stub_platform';
+import { platformClient, storeSession } from '../platform_session';
 import { acceptedText, ExamReportOutbox } from './exam_report_outbox';
 
 let platform: Platform;
@@ -17,20 +17,11 @@ const attempts: string[] = [];
 beforeAll(async () => {
   platform = await startPlatform();
   await installStub({});
-  const client = new ApiClient({
-    baseUrl: `${platform.url}api/`,
-    apiDeveloperToken: platform.config.apiDeveloperToken,
-    fetchImpl: (async (input: string, init?: RequestInit) => {
-      attempts.push(new URL(input).pathname);
-      if (down) throw new TypeError('Failed to fetch');
-      return fetch(input, init);
-    }) as typeof fetch,
+  platformClient(platform, (url) => {
+    attempts.push(url.pathname);
+    if (down) throw new TypeError('Failed to fetch');
   });
-  client.setSessionTokenSource(() => CacheHelper.getData('token') as string | null);
-  ApiClient.setInstance(client);
-  const session = await platform.login('01012345678');
-  CacheHelper.saveData('token', session.token);
-  CacheHelper.saveData('id', session.id);
+  storeSession(await platform.login('01012345678'));
 }, 30_000);
 afterAll(() => platform.close());
 
