@@ -58,8 +58,15 @@ test.describe('the screens follow the student state', () => {
     // the bought lectures list the course's lectures at once
     await systemBack(page);
     await expect(route(page, '/videoView')).toHaveCount(0);
-    await systemBack(page);
-    await systemBack(page);
+    // back to the home, one screen at a time: the course browser, then the profile
+    for (
+      let i = 0;
+      i < 4 && !(await page.getByTestId('tab-3').or(page.getByTestId('side-panel')).isVisible());
+      i++
+    ) {
+      await systemBack(page);
+      await page.waitForTimeout(300);
+    }
     const bought = await boughtLectures(page);
     await expect(
       bought.getByTestId('lecture-card').filter({ hasText: 'المحاضرة الثانية: الكهربية التيارية' }),
