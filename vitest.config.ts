@@ -20,6 +20,9 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           pool: 'forks',
+          // many of these start real server processes; a slow machine needs more than 5 s for that
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {
