@@ -4,6 +4,7 @@
 // lecture screen has fetched the viewer's code and worker, and the copy saved on the device.
 // Alone: `npm run build -w app && node bench/pdf_bench.mjs` (starts its own platform server).
 import { pathToFileURL } from 'node:url';
+import { saveBookCopy } from '../e2e/support/book_copy.mjs';
 import { login, withPlatformAndBrowser } from './platform.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -50,7 +51,7 @@ async function viewerFetched(page) {
   return Date.now() - started;
 }
 
-/** Writes the book into the site's private file system, as a finished download leaves it. */
+/** Saves the book on the device with the network unthrottled, so the copy costs no bench time. */
 async function saveBook(page, cdp, book) {
   await cdp.send('Network.emulateNetworkConditions', {
     ...NETWORK,
@@ -58,19 +59,7 @@ async function saveBook(page, cdp, book) {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await page.evaluate(async ({ id, file, bearer }) => {
-    // a priced lecture's book is given only to the student who holds it
-    const answer = await fetch(`/books/${encodeURIComponent(file)}`, {
-      headers: { Authorization: bearer },
-    });
-    const bytes = await answer.arrayBuffer();
-    const root = await navigator.storage.getDirectory();
-    const writable = await (
-      await root.getFileHandle(`${id}.pdf`, { create: true })
-    ).createWritable();
-    await writable.write(bytes);
-    await writable.close();
-  }, book);
+  await saveBookCopy(page, book);
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
 }
 

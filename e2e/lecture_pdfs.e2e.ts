@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { loginViaUi } from './support/accounts';
 import { systemBack } from './support/home_session';
+import { saveBookCopy } from './support/book_copy.mjs';
 
 const DEMO_PHONE = '01012345678';
 /** The lecture the demo student bought on its own, which carries the hundred-page book. */
@@ -235,18 +236,7 @@ test.describe('lecture PDFs', () => {
       )
       .toBe(2);
     // the copy a download saved earlier on this device
-    await page.evaluate(async ({ id, file, bearer }) => {
-      const books = await fetch(`/books/${encodeURIComponent(file)}`, {
-        headers: { Authorization: bearer },
-      });
-      const bytes = await books.arrayBuffer();
-      const root = await navigator.storage.getDirectory();
-      const writable = await (
-        await root.getFileHandle(`${id}.pdf`, { create: true })
-      ).createWritable();
-      await writable.write(bytes);
-      await writable.close();
-    }, book);
+    await saveBookCopy(page, book);
 
     await context.setOffline(true);
     const asked: string[] = [];
