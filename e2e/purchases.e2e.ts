@@ -16,12 +16,41 @@ import {
 const chapterNamed = (browser: Locator, name: string) =>
   browser.getByTestId('chapter').filter({ has: browser.page().getByText(name, { exact: true }) });
 
-/** Milliseconds from the success message to the sheet gone. */
-async function closingDelay(page: Page): Promise<number> {
-  await expect(snack(page)).toHaveAttribute('data-kind', 'success');
-  const shown = Date.now();
-  await expect(sheet(page)).toHaveCount(0, { timeout: 5000 });
-  return Date.now() - shown;
+/**
+ * Buys with the page's clock paused, so the sheet's stay is counted in the page's own time from
+ * the end of the refresh that follows the success message: still open `openFor` ms later, gone
+ * by `goneBy` ms. The page must have had its clock installed before it loaded.
+ */
+async function expectSheetStays(
+  page: Page,
+  buy: () => Promise<void>,
+  { openFor, goneBy }: { openFor: number; goneBy: number },
+) {
+  let inFlight = 0;
+  const sent = () => inFlight++;
+  const ended = () => inFlight--;
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await buy();
+  await expect(page.locator('[data-kind="success"]')).toBeVisible();
+  // the refresh's answers in, and a moment for the page to read them
+  await expect.poll(() => inFlight).toBe(0);
+  await page.waitForTimeout(300);
+  page.off('request', sent);
+  page.off('requestfinished', ended);
+  page.off('requestfailed', ended);
+  await page.clock.runFor(openFor);
+  await expect(sheet(page)).toBeVisible();
+  await page.clock.runFor(goneBy - openFor);
+  // the closing's own zero timers and frames need the clock to move a little more; checked
+  // while it stands, so that a later timer cannot pass for this one
+  for (let step = 0; step < 5 && (await sheet(page).count()) > 0; step++) {
+    await page.clock.runFor(20);
+  }
+  await expect(sheet(page)).toHaveCount(0);
+  await page.clock.resume();
 }
 
 test.describe('teacher profile and purchases', () => {
@@ -92,6 +121,7 @@ test.describe('teacher profile and purchases', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     const student: Student = await freshStudent(page, request);
     const browser = await openCourse(page);
     const tile = browser.getByTestId('lecture-tile').filter({
@@ -117,12 +147,16 @@ test.describe('teacher profile and purchases', () => {
 
     admin('topup', student.phone, '100');
     await snack(page).click();
-    await sheet(page).getByTestId('wallet-buy').click();
-    await expect(snack(page)).toContainText('تم شراء المحاضرة بنجاح 🫶');
-    await expect(sheet(page).getByTestId('wallet-balance')).toHaveText('رصيد المحفظة : 60');
-    const delay = await closingDelay(page);
-    expect(delay).toBeGreaterThan(600);
-    await expect(tile).toContainText('تم شراء المحاضرة');
+    await expectSheetStays(
+      page,
+      async () => {
+        await sheet(page).getByTestId('wallet-buy').click();
+        await expect(snack(page)).toContainText('تم شراء المحاضرة بنجاح 🫶');
+        await expect(sheet(page).getByTestId('wallet-balance')).toHaveText('رصيد المحفظة : 60');
+        await expect(tile).toContainText('تم شراء المحاضرة');
+      },
+      { openFor: 900, goneBy: 1100 },
+    );
   });
 
   test('a chapter bought by coupon shows "تم الشراء"', async ({ page, request }) => {
@@ -135,7 +169,7 @@ test.describe('teacher profile and purchases', () => {
     await sheet(page).getByRole('textbox', { name: 'كود الفصل' }).fill(code);
     await sheet(page).getByTestId('coupon-buy').click();
     await expect(snack(page)).toContainText('تم شراء الفصل بنجاح 🫶');
-    await closingDelay(page);
+    await expect(sheet(page)).toHaveCount(0, { timeout: 5000 });
     await expect(chapter.getByTestId('chapter-bought')).toHaveText('تم الشراء');
   });
 
@@ -143,15 +177,20 @@ test.describe('teacher profile and purchases', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     await freshStudent(page, request);
     const code = mintCoupon('course', 55);
     const browser = await openCourse(page);
     await browser.getByRole('button', { name: /شراء\s*الكورس/ }).click();
     await expect(sheet(page).getByText('شراء الكورس كامل')).toBeVisible();
     await sheet(page).getByRole('textbox', { name: 'كود الكورس' }).fill(code);
-    await sheet(page).getByTestId('coupon-buy').click();
-    const delay = await closingDelay(page);
-    expect(delay).toBeLessThan(950);
+    await expectSheetStays(
+      page,
+      async () => {
+        await sheet(page).getByTestId('coupon-buy').click();
+      },
+      { openFor: 400, goneBy: 600 },
+    );
   });
 
   test('the wide home turns its three covers', async ({ page, request }) => {
