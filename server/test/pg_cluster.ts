@@ -15,7 +15,9 @@ export function postgresBin(): string {
         .sort((a, b) => Number(b) - Number(a))
     : [];
   if (versions.length === 0 || Number(versions[0]) < 15) {
-    throw new Error('PostgreSQL 15 or newer is not installed: run "bash scripts/bootstrap.sh --postgres"');
+    throw new Error(
+      'PostgreSQL 15 or newer is not installed: run "bash scripts/bootstrap.sh --postgres"',
+    );
   }
   return join(root, versions[0], 'bin');
 }
@@ -31,7 +33,9 @@ export function freePort(): Promise<number> {
 
 /** PostgreSQL refuses to run as root: the programs run as its own user then. */
 function asDatabaseUser(command: string, args: string[]): [string, string[]] {
-  return process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+  return process.getuid?.() === 0
+    ? ['runuser', ['-u', 'postgres', '--', command, ...args]]
+    : [command, args];
 }
 
 export interface PgCluster {
@@ -62,7 +66,16 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
     chownSync(dir, Number(id.stdout), Number(gid.stdout));
   }
   const [initdb, initArgs] = asDatabaseUser(join(bin, 'initdb'), [
-    '-D', data, '-U', 'platform', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync',
+    '-D',
+    data,
+    '-U',
+    'platform',
+    '-A',
+    'trust',
+    '-E',
+    'UTF8',
+    '--locale=C',
+    '--no-sync',
   ]);
   const made = spawnSync(initdb, initArgs, { encoding: 'utf8' });
   if (made.status !== 0) throw new Error(`initdb failed: ${made.stderr}`);
@@ -83,9 +96,21 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
 
   const start = async () => {
     const settings = [
-      '-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1',
-      '-c', 'max_connections=300', '-c', 'shared_buffers=128MB',
-      ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off']),
+      '-D',
+      data,
+      '-p',
+      String(port),
+      '-k',
+      dir,
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-c',
+      'max_connections=300',
+      '-c',
+      'shared_buffers=128MB',
+      ...(options.durable
+        ? []
+        : ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off']),
     ];
     const [command, args] = asDatabaseUser(join(bin, 'postgres'), settings);
     const child = spawn(command, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
@@ -93,14 +118,20 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
     child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     server = child;
     for (let tries = 0; ; tries++) {
-      const client = new pg.Client({ host: '127.0.0.1', port, user: 'platform', database: 'postgres' });
+      const client = new pg.Client({
+        host: '127.0.0.1',
+        port,
+        user: 'platform',
+        database: 'postgres',
+      });
       try {
         await client.connect();
         await client.end();
         return;
       } catch {
         await client.end().catch(() => {});
-        if (child.exitCode !== null || tries > 300) throw new Error(`postgres did not start: ${errors}`);
+        if (child.exitCode !== null || tries > 300)
+          throw new Error(`postgres did not start: ${errors}`);
         await new Promise((wait) => setTimeout(wait, 50));
       }
     }
@@ -111,7 +142,12 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
     port,
     createDatabase: async () => {
       const name = `platform_${process.pid}_${++databases}`;
-      const client = new pg.Client({ host: '127.0.0.1', port, user: 'platform', database: 'postgres' });
+      const client = new pg.Client({
+        host: '127.0.0.1',
+        port,
+        user: 'platform',
+        database: 'postgres',
+      });
       await client.connect();
       await client.query(`CREATE DATABASE ${name}`);
       await client.end();

@@ -38,8 +38,10 @@ function migrate(db: PgDb): void {
   const files = readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
     .sort();
-  db.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())`);
+  db.query(`BEGIN; SELECT pg_advisory_xact_lock(${MIGRATION_LOCK});
+    CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TIMESTAMPTZ NOT NULL DEFAULT now());
+    COMMIT`);
   const applied = () =>
     Number(db.query('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations').rows[0].v);
   for (const file of files) {

@@ -17,7 +17,7 @@ export function translatePlaceholders(sql: string): Translated {
   const named = new Map<string, number>();
   let positional = 0;
   let text = '';
-  for (let i = 0; i < sql.length; ) {
+  for (let i = 0; i < sql.length;) {
     const c = sql[i];
     if (c === "'" || c === '"') {
       const end = sql.indexOf(c, i + 1);
@@ -127,7 +127,10 @@ export class PgDb {
     const { text, slots } = this.translate(sql);
     const values = (args: unknown[]): unknown[] => {
       const named =
-        args.length === 1 && args[0] !== null && typeof args[0] === 'object' && !Array.isArray(args[0])
+        args.length === 1 &&
+        args[0] !== null &&
+        typeof args[0] === 'object' &&
+        !Array.isArray(args[0])
           ? (args[0] as Record<string, unknown>)
           : null;
       const flat = args.flat();
