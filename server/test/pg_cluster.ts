@@ -31,11 +31,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** PostgreSQL refuses to run as root: the programs run as its own user then. */
-function asDatabaseUser(command: string, args: string[]): [string, string[]] {
-  return process.getuid?.() === 0
-    ? ['runuser', ['-u', 'postgres', '--', command, ...args]]
-    : [command, args];
+/** PostgreSQL refuses to run as root: its programs run as its own user then. */
+function databaseUser(): { uid?: number; gid?: number } {
+  if (process.getuid?.() !== 0) return {};
+  const id = (flag: string) =>
+    Number(spawnSync('id', [flag, 'postgres'], { encoding: 'utf8' }).stdout.trim());
+  return { uid: id('-u'), gid: id('-g') };
 }
 
 export interface PgCluster {
@@ -43,7 +44,7 @@ export interface PgCluster {
   /** The address of a new, empty database in the cluster. */
   createDatabase(): Promise<string>;
   /** Stops the server (immediately, as a crash would) and starts it again on the same data. */
-  stop(): void;
+  stop(): Promise<void>;
   start(): Promise<void>;
   /** Stops it for good and removes its files. */
   destroy(): void;
@@ -60,12 +61,9 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
   const dir = mkdtempSync(join(tmpdir(), 'platform-pg-'));
   const data = join(dir, 'data');
   chmodSync(dir, 0o755);
-  if (process.getuid?.() === 0) {
-    const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
-    const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
-    chownSync(dir, Number(id.stdout), Number(gid.stdout));
-  }
-  const [initdb, initArgs] = asDatabaseUser(join(bin, 'initdb'), [
+  const user = databaseUser();
+  if (user.uid !== undefined) chownSync(dir, user.uid, user.gid as number);
+  const initArgs = [
     '-D',
     data,
     '-U',
@@ -76,11 +74,12 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
     'UTF8',
     '--locale=C',
     '--no-sync',
-  ]);
-  const made = spawnSync(initdb, initArgs, { encoding: 'utf8' });
+  ];
+  const made = spawnSync(join(bin, 'initdb'), initArgs, { encoding: 'utf8', ...user, cwd: dir });
   if (made.status !== 0) throw new Error(`initdb failed: ${made.stderr}`);
   const port = await freePort();
   let server: ChildProcess | null = null;
+  let exited: Promise<void> = Promise.resolve();
 
   const kill = () => {
     if (server?.pid && server.exitCode === null && server.signalCode === null) {
@@ -108,12 +107,16 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
       'max_connections=300',
       '-c',
       'shared_buffers=128MB',
-      ...(options.durable
-        ? []
-        : ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off']),
+      // a killed server process loses nothing acknowledged without fsync; a lost machine would
+      ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'full_page_writes=off']),
     ];
-    const [command, args] = asDatabaseUser(join(bin, 'postgres'), settings);
-    const child = spawn(command, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(join(bin, 'postgres'), settings, {
+      detached: true,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      cwd: dir,
+      ...user,
+    });
+    exited = new Promise((done) => child.once('exit', () => done()));
     let errors = '';
     child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     server = child;
@@ -153,7 +156,10 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
       await client.end();
       return `postgres://platform@127.0.0.1:${port}/${name}`;
     },
-    stop: kill,
+    stop: async () => {
+      kill();
+      await exited;
+    },
     start,
     destroy: () => {
       kill();

@@ -110,7 +110,8 @@ export class PgDb {
   private translate(sql: string): Translated {
     let found = this.translated.get(sql);
     if (!found) {
-      let { text, slots } = translatePlaceholders(sql);
+      const { slots } = translatePlaceholders(sql);
+      let { text } = translatePlaceholders(sql);
       // the row's id, as SQLite's lastInsertRowid gives it
       if (/^\s*INSERT\b/i.test(text) && !/\bRETURNING\b/i.test(text)) text += ' RETURNING *';
       found = { text, slots };

@@ -46,6 +46,9 @@ export class PgError extends Error {
 /** Codes that mean the connection or the server is away rather than that the statement is wrong. */
 const UNREACHABLE = /^(E[A-Z]+|08...|57P0\d|53300|57014)$/;
 
+/** How long statements fail at once after the database was found away. */
+const AWAY_MS = 200;
+
 const THREAD = new URL('./pg_thread.mjs', import.meta.url);
 
 interface Thread {
@@ -63,6 +66,9 @@ interface Thread {
 export class SyncPgClient {
   private thread: Thread | null = null;
   private closed = false;
+  /** After the database was found away, statements fail at once for a moment, not each after a wait. */
+  private awayUntil = 0;
+  private awayReason = '';
 
   constructor(
     private readonly connection: PgConnection,
@@ -93,6 +99,19 @@ export class SyncPgClient {
 
   /** Runs one statement; `within` is the connection its transaction began on. */
   query(sql: string, params: unknown[] = [], within = 0): PgRows {
+    if (Date.now() < this.awayUntil) throw new DatabaseUnreachable(this.awayReason);
+    try {
+      return this.send(sql, params, within);
+    } catch (error) {
+      if (error instanceof DatabaseUnreachable) {
+        this.awayUntil = Date.now() + AWAY_MS;
+        this.awayReason = error.reason;
+      }
+      throw error;
+    }
+  }
+
+  private send(sql: string, params: unknown[], within: number): PgRows {
     const thread = this.start();
     Atomics.store(thread.state, 0, 0);
     thread.port.postMessage({ sql, params, within });
