@@ -128,6 +128,8 @@ async function stop(child: ChildProcess) {
 
 interface Run {
   rate: number;
+  /** Answers 200 per second (a purchase acknowledged, a read served). */
+  okRate: number;
   p99: number;
   ok: number;
   other: string;
@@ -148,6 +150,7 @@ async function together(
       codes.set(code, (codes.get(code) ?? 0) + (stat.count ?? 0));
   return {
     rate: Math.round((total * 1000) / ms),
+    okRate: Math.round((results.reduce((sum, r) => sum + r['2xx'], 0) * 1000) / ms),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     ok: results.reduce((sum, r) => sum + r['2xx'], 0),
     other: [...codes].map(([code, n]) => `${n} × ${code}`).join(', '),
@@ -239,7 +242,8 @@ async function measure(
     lines.push(line);
     console.log(
       `${engine}, ${processes} process(es): reads ${read.rate}/s p99 ${read.p99} ms; ` +
-        `purchases ${bought.rate}/s p99 ${bought.p99} ms (${bought.other}); ${line.money}`,
+        `purchases ${bought.okRate}/s acknowledged of ${bought.rate}/s answered, p99 ${bought.p99} ms ` +
+        `(${bought.other}); ${line.money}`,
     );
   } finally {
     await Promise.all(servers.map((server) => stop(server.child)));
@@ -281,17 +285,17 @@ try {
     );
   }
   const pg = lines.filter((line) => line.engine === 'PostgreSQL');
-  console.log('\nengine      processes  reads/s  p99     purchases/s  p99');
+  console.log('\nengine      processes  reads/s  p99     purchases/s (acknowledged)  p99');
   for (const line of lines) {
     console.log(
       `${line.engine.padEnd(10)}  ${String(line.processes).padStart(9)}  ${String(line.reads.rate).padStart(7)}  ` +
-        `${`${line.reads.p99} ms`.padEnd(6)}  ${String(line.purchases.rate).padStart(11)}  ${line.purchases.p99} ms`,
+        `${`${line.reads.p99} ms`.padEnd(6)}  ${String(line.purchases.okRate).padStart(26)}  ${line.purchases.p99} ms`,
     );
   }
   if (pg.length === 2) {
     console.log(
       `\nA second PostgreSQL server process adds ${Math.round((100 * pg[1].reads.rate) / pg[0].reads.rate - 100)} % reads ` +
-        `and ${Math.round((100 * pg[1].purchases.rate) / pg[0].purchases.rate - 100)} % purchases.`,
+        `and ${Math.round((100 * pg[1].purchases.okRate) / Math.max(1, pg[0].purchases.okRate) - 100)} % acknowledged purchases.`,
     );
   }
   console.log(`load average at the end: ${load()}`);

@@ -55,7 +55,7 @@ export function translatePlaceholders(sql: string): Translated {
 }
 
 const SERIALISATION = new Set(['40001', '40P01']);
-const RETRIES = 30;
+export const RETRIES = 30;
 const pause = new Int32Array(new SharedArrayBuffer(4));
 
 /** A serialisation failure or deadlock: the transaction is run again, never shown. */
@@ -64,8 +64,12 @@ export function mustRetry(error: unknown): boolean {
 }
 
 /** The wait before the next try: short, growing, and spread so that the racers do not meet again. */
+export function backoffMs(attempt: number): number {
+  return Math.random() * Math.min(20, 0.5 * 2 ** attempt);
+}
+
 function backoff(attempt: number): void {
-  Atomics.wait(pause, 0, 0, Math.random() * Math.min(20, 0.5 * 2 ** attempt));
+  Atomics.wait(pause, 0, 0, backoffMs(attempt));
 }
 
 type Runner<F extends (...args: never[]) => unknown> = F & {
@@ -167,6 +171,15 @@ export class PgDb {
   transaction<F extends (...args: never[]) => unknown>(fn: F): Runner<F> {
     const run = ((...args: Parameters<F>) => this.runTransaction(() => fn(...args))) as F;
     return Object.assign(run, { default: run, deferred: run, immediate: run, exclusive: run });
+  }
+
+  /**
+   * One try of `work` in a serialisable transaction, for a caller that runs it again itself on a
+   * serialisation failure (mustRetry) without holding up this process meanwhile.
+   */
+  transactionOnce<T>(work: () => T): T {
+    if (this.depth > 0) throw new Error('a write inside another transaction');
+    return this.once(work);
   }
 
   private runTransaction<T>(work: () => T): T {
