@@ -277,7 +277,10 @@ try {
       'PostgreSQL',
       processes,
       () => {
-        const pg = openPostgres({ url, connectTimeoutMs: 5000, statementTimeoutMs: 30_000 }, false);
+        const pg = openPostgres(
+          { url, poolSize: 1, connectTimeoutMs: 5000, statementTimeoutMs: 30_000 },
+          false,
+        );
         pg.transaction(() => copyInto(pg, fill))();
         return asDb(pg);
       },

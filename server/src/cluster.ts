@@ -220,7 +220,7 @@ export async function startServer(config: ServerConfig): Promise<Started | null>
     try {
       const db = openStorage(config);
       const writes = config.postgres
-        ? new PgWriter(db)
+        ? new PgWriter(config.postgres, config.limits.lockWait)
         : new RemoteWriter(writerAddress(config.dbPath), config.limits.lockWait);
       await serveHere(config, db, writes);
     } catch (error) {
@@ -234,7 +234,7 @@ export async function startServer(config: ServerConfig): Promise<Started | null>
   if (config.workers > 1) return lead(config);
   const { db, ...prepared } = await preparePlatform(config);
   if (config.postgres) {
-    const port = await serveHere(config, db, new PgWriter(db));
+    const port = await serveHere(config, db, new PgWriter(config.postgres, config.limits.lockWait));
     return { url: urlOf(config, port), prepared };
   }
   // this process writes itself; admin commands and the seed send their writes here too

@@ -40,6 +40,8 @@ export interface ServerConfig {
 
 export interface PostgresSettings {
   url: string;
+  /** Connections (each in a thread of its own) that run one server process's writes. */
+  poolSize: number;
   connectTimeoutMs: number;
   statementTimeoutMs: number;
 }
@@ -53,6 +55,7 @@ export function loadPostgres(env: Env = process.env): PostgresSettings | null {
   }
   return {
     url,
+    poolSize: whole(env, 'DB_POOL_SIZE', 4, 1),
     connectTimeoutMs: whole(env, 'DB_CONNECT_TIMEOUT_MS', 2000, 1),
     statementTimeoutMs: whole(env, 'DB_STATEMENT_TIMEOUT_MS', 5000, 1),
   };

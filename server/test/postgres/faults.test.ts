@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../../src/config.js';
 import { BUSY_TEXT } from '../../src/http/errors.js';
 import { startPgPlatform, type PgPlatform } from '../pg_platform.js';
-import { ACCESS } from '../support.js';
+import { ACCESS, spawnServer } from '../support.js';
 
 // What PostgreSQL must add to SQLite's guarantees: servers that die, a database that goes away,
 // and content changed on one machine seen by the others.
@@ -158,6 +158,29 @@ describe('PostgreSQL with two server processes', () => {
     }
   });
 
+  it('DATABASE_URL=postgres:// takes the rest from the standard PG* variables', async () => {
+    const url = new URL(platform.databaseUrl);
+    const server = await spawnServer({
+      DATABASE_URL: 'postgres://',
+      PGHOST: url.hostname,
+      PGPORT: url.port,
+      PGUSER: url.username,
+      PGDATABASE: url.pathname.slice(1),
+      MEDIA_DIR: platform.config.mediaDir,
+      WORKERS: '1',
+    });
+    try {
+      const answer = await fetch(`${server.base}/api/appversion`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(ACCESS),
+      });
+      expect(await answer.text()).toBe((await platform.post('appversion')).text);
+    } finally {
+      server.kill();
+    }
+  });
+
   it('the seed and the admin command work on the database the servers share', () => {
     const env = {
       ...process.env,
@@ -201,8 +224,11 @@ describe('PostgreSQL with two server processes', () => {
       ),
     );
     expect(killed).toBe(true);
+    // besides the answers lost with the server, at most a busy answer while its locks are freed
     expect(
-      [...statuses].filter((status) => status !== 200 && status !== 400 && status !== 'lost'),
+      [...statuses].filter(
+        (status) => status !== 200 && status !== 400 && status !== 503 && status !== 'lost',
+      ),
     ).toEqual([]);
     // the survivor took the rest: every student holds every lecture, bought once
     for (const { id } of students) {

@@ -58,9 +58,13 @@ const SERIALISATION = new Set(['40001', '40P01']);
 export const RETRIES = 30;
 const pause = new Int32Array(new SharedArrayBuffer(4));
 
-/** A serialisation failure or deadlock: the transaction is run again, never shown. */
+/**
+ * A serialisation failure or deadlock: the transaction is run again, never shown. So is a unique
+ * key another transaction took meanwhile (two buys of one lecture): run again, the write's own
+ * check sees the other's row and refuses as it would have.
+ */
 export function mustRetry(error: unknown): boolean {
-  return error instanceof PgError && SERIALISATION.has(error.code);
+  return error instanceof PgError && (SERIALISATION.has(error.code) || error.code === '23505');
 }
 
 /** The wait before the next try: short, growing, and spread so that the racers do not meet again. */

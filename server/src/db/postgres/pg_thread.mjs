@@ -47,6 +47,18 @@ async function queryClient() {
   return connecting;
 }
 
+/** Statements with parameters are prepared once per connection (the client keeps which). */
+const names = new Map();
+function statementName(sql, params) {
+  if (params.length === 0) return undefined;
+  let name = names.get(sql);
+  if (name === undefined) {
+    name = `s${names.size + 1}`;
+    names.set(sql, name);
+  }
+  return name;
+}
+
 function errorOf(error) {
   return {
     message: error?.message ?? String(error),
@@ -63,7 +75,11 @@ async function run({ sql, params, within }) {
       return { error: { message: 'the connection of the transaction was lost', code: '08003' } };
     }
     used = await queryClient();
-    const result = await used.query({ text: sql, values: params });
+    const result = await used.query({
+      text: sql,
+      values: params,
+      name: statementName(sql, params),
+    });
     const last = Array.isArray(result) ? result[result.length - 1] : result;
     return { rows: last.rows ?? [], rowCount: last.rowCount ?? 0, generation: clientGeneration };
   } catch (error) {

@@ -49,6 +49,12 @@ const UNREACHABLE = /^(E[A-Z]+|08...|57P0\d|53300|57014)$/;
 /** How long statements fail at once after the database was found away. */
 const AWAY_MS = 200;
 
+type Reply =
+  | (PgRows & { error?: undefined })
+  | { error: { message: string; code: string | null; constraint: string | null } };
+
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
 const THREAD = new URL('./pg_thread.mjs', import.meta.url);
 
 interface Thread {
@@ -115,20 +121,22 @@ export class SyncPgClient {
     const thread = this.start();
     Atomics.store(thread.state, 0, 0);
     thread.port.postMessage({ sql, params, within });
-    const waited = Atomics.wait(
-      thread.state,
-      0,
-      0,
-      this.connection.connectTimeoutMs + this.connection.statementTimeoutMs + 2000,
-    );
-    const reply = receiveMessageOnPort(thread.port)?.message as
-      | (PgRows & { error?: undefined })
-      | { error: { message: string; code: string | null; constraint: string | null } }
-      | undefined;
-    if (waited === 'timed-out' || !reply) {
-      // the thread is stuck on a dead connection: a new one takes its place
-      this.stopThread();
-      throw new DatabaseUnreachable('no answer in time');
+    const deadline =
+      Date.now() + this.connection.connectTimeoutMs + this.connection.statementTimeoutMs + 2000;
+    let reply: Reply | undefined;
+    for (;;) {
+      reply = receiveMessageOnPort(thread.port)?.message as Reply | undefined;
+      if (reply) break;
+      const left = deadline - Date.now();
+      if (left <= 0) {
+        // the thread is stuck on a dead connection: a new one takes its place
+        this.stopThread();
+        throw new DatabaseUnreachable('no answer in time');
+      }
+      // woken by the thread's flag; the message itself may land a moment after it
+      if (Atomics.wait(thread.state, 0, 0, Math.min(left, 100)) !== 'timed-out') {
+        Atomics.wait(pause, 0, 0, 0.02);
+      }
     }
     if (reply.error) {
       const { message, code, constraint } = reply.error;
