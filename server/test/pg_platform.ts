@@ -30,6 +30,7 @@ export async function startPgPlatform(
       DATABASE_URL: databaseUrl,
       MEDIA_DIR: mediaDir,
       WORKERS: '1',
+      DB_POOL_SIZE: '2',
       OVERLOAD_DELAY_MS: '10000',
       ...env,
     };

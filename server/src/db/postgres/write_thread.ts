@@ -1,4 +1,8 @@
-import '../../app.js';
+import '../../http/api.js';
+import '../../http/attempts.js';
+import '../../routes/accounts.js';
+import '../../routes/exams.js';
+import '../../routes/purchases.js';
 import '../../admin/commands.js';
 import '../../seed/demo.js';
 import { parentPort, workerData } from 'node:worker_threads';
