@@ -125,7 +125,7 @@ export function loadLimits(env: Env = process.env): ServerLimits {
     idleTimeout: whole(env, 'IDLE_TIMEOUT_MS', 60 * seconds, 1),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 4000, 1),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1000, 1),
-    overloadDelay: whole(env, 'OVERLOAD_DELAY_MS', 500, 1),
+    overloadDelay: whole(env, 'OVERLOAD_DELAY_MS', 500, 0),
     lockWait: whole(env, 'DB_LOCK_WAIT_MS', 3 * seconds),
     attemptsPerPhoneAndAddress: whole(env, 'ATTEMPTS_PER_PHONE_AND_ADDRESS', 10, 1),
     attemptsPerPhone: whole(env, 'ATTEMPTS_PER_PHONE', 50, 1),

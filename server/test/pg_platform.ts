@@ -31,7 +31,7 @@ export async function startPgPlatform(
       MEDIA_DIR: mediaDir,
       WORKERS: '1',
       DB_POOL_SIZE: '2',
-      OVERLOAD_DELAY_MS: '10000',
+      OVERLOAD_DELAY_MS: '0',
       ...env,
     };
     const started = await Promise.allSettled(

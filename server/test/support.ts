@@ -66,7 +66,7 @@ export async function startPlatform(
     DB_PATH: ':memory:',
     MEDIA_DIR: mediaDir,
     PORT: '0',
-    OVERLOAD_DELAY_MS: '10000',
+    OVERLOAD_DELAY_MS: '0',
     ...env,
   });
   const { db } = await preparePlatform(config);
