@@ -19,10 +19,24 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: ['test/postgres/**'],
           pool: 'forks',
           // many of these start real server processes; a slow machine needs more than 5 s for that
           testTimeout: 30_000,
           hookTimeout: 30_000,
+        },
+      },
+      {
+        // the same suites on PostgreSQL: each file starts a cluster and two servers, so one at a time
+        test: {
+          name: 'server-postgres',
+          root: './server',
+          environment: 'node',
+          include: ['test/postgres/**/*.test.ts'],
+          pool: 'forks',
+          fileParallelism: false,
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
         },
       },
       {

@@ -16,6 +16,13 @@ import { seedDemo } from '../src/seed/demo.js';
 import { hashPassword, newSessionToken, tokenHash } from '../src/security.js';
 import { lockProbe } from './pressure.js';
 
+// `--engine postgres`: the PostgreSQL run, beside SQLite (postgres_bench.ts)
+const engineAt = process.argv.indexOf('--engine');
+if (engineAt >= 0 && process.argv[engineAt + 1] === 'postgres') {
+  await import('./postgres_bench.js');
+  process.exit();
+}
+
 const TOKEN = 'LocalDevApiToken2026Student0';
 const BODY = JSON.stringify({ api_developer: TOKEN });
 const PASSWORD = 'bench-password';

@@ -2,8 +2,10 @@ import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { ServerConfig } from './config.js';
-import { openDatabase, type Db } from './db/database.js';
+import type { Db } from './db/database.js';
 import { BatchWriter, type Writer } from './db/writer.js';
+import { PgWriter } from './db/postgres/pg_writer.js';
+import { openStorage } from './db/storage.js';
 import { RemoteWriter, serveWrites, writerAddress } from './db/writer_link.js';
 import { fork, type ChildProcess } from 'node:child_process';
 import { serverScheme } from './http/tls.js';
@@ -71,7 +73,7 @@ function listenError(config: ServerConfig, error: unknown): Error {
  * `config.workers` workers serving the one port on the one database, and stops them with itself.
  */
 async function lead(config: ServerConfig): Promise<Started> {
-  const { db, ...prepared } = await preparePlatform(config);
+  const { db, ...prepared } = await preparePlatform(config, { listen: false });
   db.close();
 
   const workers = new Set<Worker>();
@@ -151,7 +153,8 @@ async function lead(config: ServerConfig): Promise<Started> {
 
   let lastReason = '';
   try {
-    await startWriter();
+    // on PostgreSQL every worker writes itself: the database keeps the writes apart
+    if (!config.postgres) await startWriter();
   } catch (error) {
     stopAll(1);
     throw error;
@@ -215,8 +218,11 @@ async function lead(config: ServerConfig): Promise<Started> {
 export async function startServer(config: ServerConfig): Promise<Started | null> {
   if (cluster.isWorker) {
     try {
-      const writes = new RemoteWriter(writerAddress(config.dbPath), config.limits.lockWait);
-      await serveHere(config, openDatabase(config.dbPath), writes);
+      const db = openStorage(config);
+      const writes = config.postgres
+        ? new PgWriter(config.postgres, config.limits.lockWait)
+        : new RemoteWriter(writerAddress(config.dbPath), config.limits.lockWait);
+      await serveHere(config, db, writes);
     } catch (error) {
       // the primary tells why, in one line
       const leave = () => process.exit(1);
@@ -227,6 +233,10 @@ export async function startServer(config: ServerConfig): Promise<Started | null>
   }
   if (config.workers > 1) return lead(config);
   const { db, ...prepared } = await preparePlatform(config);
+  if (config.postgres) {
+    const port = await serveHere(config, db, new PgWriter(config.postgres, config.limits.lockWait));
+    return { url: urlOf(config, port), prepared };
+  }
   // this process writes itself; admin commands and the seed send their writes here too
   const writer = new BatchWriter(db, config.limits.lockWait);
   if (config.dbPath !== ':memory:') serveWrites(writer, writerAddress(config.dbPath));

@@ -15,6 +15,11 @@ export interface ServerConfig {
   host: string;
   apiDeveloperToken: string;
   dbPath: string;
+  /**
+   * PostgreSQL instead of the SQLite file when set (DATABASE_URL=postgres://…; the standard PG*
+   * variables fill in what it leaves out).
+   */
+  postgres: PostgresSettings | null;
   /** Where the generated pictures ("images/...") and PDFs ("books/...") live. */
   mediaDir: string;
   /** The built client served at "/". */
@@ -31,6 +36,29 @@ export interface ServerConfig {
   limits: ServerLimits;
   /** HTTPS (and HTTP/2) when both TLS_CERT and TLS_KEY name files. */
   tls: TlsFiles | null;
+}
+
+export interface PostgresSettings {
+  url: string;
+  /** Connections (each in a thread of its own) that run one server process's writes. */
+  poolSize: number;
+  connectTimeoutMs: number;
+  statementTimeoutMs: number;
+}
+
+/** DATABASE_URL names a PostgreSQL database; SQLite (DB_PATH) otherwise. */
+export function loadPostgres(env: Env = process.env): PostgresSettings | null {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return null;
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  }
+  return {
+    url,
+    poolSize: whole(env, 'DB_POOL_SIZE', 4, 1),
+    connectTimeoutMs: whole(env, 'DB_CONNECT_TIMEOUT_MS', 2000, 1),
+    statementTimeoutMs: whole(env, 'DB_STATEMENT_TIMEOUT_MS', 5000, 1),
+  };
 }
 
 /** What slow clients, floods and a busy database may cost; every number in milliseconds unless named. */
@@ -97,7 +125,7 @@ export function loadLimits(env: Env = process.env): ServerLimits {
     idleTimeout: whole(env, 'IDLE_TIMEOUT_MS', 60 * seconds, 1),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 4000, 1),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1000, 1),
-    overloadDelay: whole(env, 'OVERLOAD_DELAY_MS', 500, 1),
+    overloadDelay: whole(env, 'OVERLOAD_DELAY_MS', 500, 0),
     lockWait: whole(env, 'DB_LOCK_WAIT_MS', 3 * seconds),
     attemptsPerPhoneAndAddress: whole(env, 'ATTEMPTS_PER_PHONE_AND_ADDRESS', 10, 1),
     attemptsPerPhone: whole(env, 'ATTEMPTS_PER_PHONE', 50, 1),
@@ -136,6 +164,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     host: text(env.HOST, 'localhost'),
     apiDeveloperToken: token,
     dbPath: path(text(env.DB_PATH, resolve(DATA_DIR, 'platform.sqlite')), env),
+    postgres: loadPostgres(env),
     mediaDir: path(text(env.MEDIA_DIR, resolve(DATA_DIR, 'media')), env),
     clientDir: path(text(env.CLIENT_DIR, resolve(REPO_DIR, 'app', 'dist')), env),
     requiredBuild,

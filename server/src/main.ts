@@ -1,6 +1,7 @@
 import { startServer } from './cluster.js';
 import { loadConfig } from './config.js';
 import { StartupError } from './platform.js';
+import { describeStorage } from './db/storage.js';
 
 const config = loadConfig();
 if (process.env.PLATFORM_ROLE === 'writer') {
@@ -18,7 +19,7 @@ async function start() {
       console.log(
         [
           `Platform server on ${started.url}`,
-          `  database: ${config.dbPath}${seeded ? ' (new, demo content seeded)' : ''}`,
+          `  database: ${describeStorage(config)}${seeded ? ' (new, demo content seeded)' : ''}`,
           `  media: ${config.mediaDir}${mediaWritten ? ` (${mediaWritten} demo files written)` : ''}`,
           `  worker processes: ${config.workers} (the setting WORKERS)`,
           `  demo accounts and coupons: server/README.md`,

@@ -1,5 +1,7 @@
 import type { ServerConfig } from './config.js';
 import { assertWritable, isoTime, openDatabase, type Db } from './db/database.js';
+import { PgError } from './db/postgres/sync_client.js';
+import { afterBulkWrite, describeStorage, openStorage, postgresReadOnly } from './db/storage.js';
 import { AlreadySeeded, ensureDemoMedia, isEmpty, seedDemo } from './seed/demo.js';
 
 export interface Prepared {
@@ -35,14 +37,37 @@ export function openWritable(path: string): Db {
   }
 }
 
+/** Opens the configured database (PostgreSQL or the SQLite file), refusing one it cannot write. */
+export function openWritableStorage(config: ServerConfig, listen = true): Db {
+  if (!config.postgres) return openWritable(config.dbPath);
+  let db: Db;
+  try {
+    db = openStorage(config, { listen });
+  } catch (error) {
+    throw new StartupError(
+      `The database ${describeStorage(config)} cannot be used (${(error as Error).message}).`,
+    );
+  }
+  if (postgresReadOnly(db)) {
+    db.close();
+    throw new StartupError(
+      `The database ${describeStorage(config)} is read-only (a standby?): point DATABASE_URL at the primary.`,
+    );
+  }
+  return db;
+}
+
 /** Seeds an empty database; false when it holds content, or another process seeded it first. */
 export async function seedIfEmpty(db: Db): Promise<boolean> {
   if (!isEmpty(db)) return false;
   try {
     await seedDemo(db);
+    afterBulkWrite(db);
     return true;
   } catch (error) {
-    if (error instanceof AlreadySeeded) return false;
+    // another server on the same PostgreSQL seeded it at the same moment
+    if (error instanceof AlreadySeeded || (error instanceof PgError && error.code === '23505'))
+      return false;
     throw error;
   }
 }
@@ -50,9 +75,9 @@ export async function seedIfEmpty(db: Db): Promise<boolean> {
 /** Opens the database, seeds an empty one, writes missing demo files and applies REQUIRED_BUILD. */
 export async function preparePlatform(
   config: ServerConfig,
-  options: { media?: boolean } = {},
+  options: { media?: boolean; listen?: boolean } = {},
 ): Promise<Prepared> {
-  const db = openWritable(config.dbPath);
+  const db = openWritableStorage(config, options.listen);
   const seeded = await seedIfEmpty(db);
   const mediaWritten = options.media === false ? 0 : ensureDemoMedia(config.mediaDir);
   if (config.requiredBuild !== null) setRequiredBuild(db, config.requiredBuild);

@@ -161,6 +161,47 @@ describe('wallet purchases', () => {
       .get(me.id);
     expect(rows).toEqual({ n: 1 });
   });
+
+  it('many students buying the same lectures at once, each many times: one each, money exact', async () => {
+    const lectures = platform.db
+      .prepare(
+        `SELECT l.id, l.cost FROM lectures l JOIN chapters ch ON ch.id = l.chapter_id
+        WHERE l.cost > 0 AND l.status = 1 AND ch.status = 1 ORDER BY l.id LIMIT 10`,
+      )
+      .all() as { id: number; cost: number }[];
+    const total = lectures.reduce((sum, l) => sum + l.cost, 0);
+    const buyers = await Promise.all(
+      ['01012345678', '01123456789', '01234567890'].map((phone) => platform.login(phone)),
+    );
+    for (const buyer of buyers) {
+      for (const table of ['student_courses', 'student_chapters', 'student_lectures'])
+        platform.db.prepare(`DELETE FROM ${table} WHERE student_id = ?`).run(buyer.id);
+      setBalance(total + 5, buyer.id);
+    }
+    const answers = await Promise.all(
+      buyers.flatMap((buyer) =>
+        lectures.flatMap(({ id }) =>
+          Array.from({ length: 4 }, () =>
+            platform.post('buythislecture', {
+              query: { lecture_id: id, student_id: buyer.id, teacher_id: 7, student_class_id: 14 },
+              token: buyer.token,
+            }),
+          ),
+        ),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(buyers.length * lectures.length);
+    expect(answers.filter((a) => a.status !== 200).map((a) => a.status)).toEqual(
+      Array(buyers.length * lectures.length * 3).fill(400),
+    );
+    for (const buyer of buyers) {
+      expect(balance(buyer.id)).toBe(5);
+      const { n } = platform.db
+        .prepare('SELECT COUNT(*) AS n FROM student_lectures WHERE student_id = ?')
+        .get(buyer.id) as { n: number };
+      expect(n).toBe(lectures.length);
+    }
+  });
 });
 
 describe('coupons', () => {
@@ -288,6 +329,18 @@ describe('buy-plan', () => {
     expect(answer.text.split(',')[0]).toMatch(/[\u0600-\u06FF]/);
     expect(balance()).toBe(plan.price);
     expect(await holds('chapter', choice[0])).toBe(false);
+  });
+
+  it('the same package bought 20 times at once with money for all: bought once', async () => {
+    setBalance(plan.price * 20);
+    const chapters = choice.slice(0, plan.chapter_number);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => buyPlan(chapters)));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, ...Array(19).fill(400)]);
+    expect(balance()).toBe(plan.price * 19);
+    const { n } = platform.db
+      .prepare('SELECT COUNT(*) AS n FROM student_chapters WHERE student_id = ?')
+      .get(me.id) as { n: number };
+    expect(n).toBe(plan.chapter_number);
   });
 
   it('refuses when one chapter is already held, or the price is over the balance', async () => {

@@ -42,26 +42,57 @@ export interface Platform {
   close(): Promise<void>;
 }
 
-/** The server on a free loopback port with a fresh in-memory database holding the demo seed. */
+/** Which engine startPlatform uses: a suite's PostgreSQL twin sets it before loading the suite. */
+let engine: 'sqlite' | 'postgres' = 'sqlite';
+export function useEngine(chosen: 'sqlite' | 'postgres'): void {
+  engine = chosen;
+}
+
+/**
+ * The server on a free loopback port with a fresh database holding the demo seed: in memory on
+ * SQLite, or on PostgreSQL two server processes sharing a throw-away cluster, taken in turn.
+ */
 export async function startPlatform(
   env: Record<string, string> = {},
   logStream?: { write(line: string): void },
 ): Promise<Platform> {
+  if (engine === 'postgres') {
+    const { startPgPlatform } = await import('./pg_platform.js');
+    return startPgPlatform(env);
+  }
   const mediaDir = mkdtempSync(join(tmpdir(), 'platform-media-'));
   // a test machine busy with other suites must not turn its own requests into 503 "busy" answers
   const config = loadConfig({
     DB_PATH: ':memory:',
     MEDIA_DIR: mediaDir,
     PORT: '0',
-    OVERLOAD_DELAY_MS: '10000',
+    OVERLOAD_DELAY_MS: '0',
     ...env,
   });
   const { db } = await preparePlatform(config);
   const app = await buildApp(config, db, logStream);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+  const { post, login } = clientOf([url]);
+  return {
+    db,
+    config,
+    url,
+    post,
+    login,
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(mediaDir, { recursive: true, force: true });
+    },
+  };
+}
 
+/** Requests to the servers at `urls`, each to the next in turn. */
+export function clientOf(urls: string[]): Pick<Platform, 'post' | 'login'> {
+  let turn = 0;
   const post: Platform['post'] = async (path, options = {}) => {
+    const url = urls[turn++ % urls.length];
     const params = new URLSearchParams();
     for (const [key, value] of Object.entries(options.query ?? {})) {
       for (const item of Array.isArray(value) ? value : [value]) params.append(key, String(item));
@@ -98,19 +129,7 @@ export async function startPlatform(
       classId: answer.json.student.student_class_id,
     };
   };
-
-  return {
-    db,
-    config,
-    url,
-    post,
-    login,
-    close: async () => {
-      await app.close();
-      db.close();
-      rmSync(mediaDir, { recursive: true, force: true });
-    },
-  };
+  return { post, login };
 }
 
 export type Kind = 'integer' | 'number' | 'string' | 'object' | 'array' | 'null' | 'date' | 'any';

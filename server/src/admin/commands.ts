@@ -68,7 +68,7 @@ export function mintCoupon(
     const code = newCouponCode(12);
     const added = db
       .prepare(
-        'INSERT OR IGNORE INTO coupons (code, kind, item_id, created_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO coupons (code, kind, item_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
       )
       .run(code, kind, id, isoTime());
     if (added.changes === 1) return `New coupon for ${kind} ${id} (${item.name}): ${code}`;

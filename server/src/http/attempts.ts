@@ -34,11 +34,11 @@ const recordFailures = defineWrite(
 export function countFailure(db: Db, key: string, now: number, window: number): void {
   stmt(
     db,
-    `INSERT INTO attempts (key, count, window_end) VALUES (:key, 1, :now + :window)
+    `INSERT INTO attempts (key, count, window_end) VALUES (:key, 1, :end)
      ON CONFLICT (key) DO UPDATE SET
-       count = CASE WHEN window_end <= :now THEN 1 ELSE count + 1 END,
-       window_end = CASE WHEN window_end <= :now THEN :now + :window ELSE window_end END`,
-  ).run({ key, now, window });
+       count = CASE WHEN attempts.window_end <= :now THEN 1 ELSE attempts.count + 1 END,
+       window_end = CASE WHEN attempts.window_end <= :now THEN :end ELSE attempts.window_end END`,
+  ).run({ key, now, end: now + window });
 }
 
 /**

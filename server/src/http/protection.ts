@@ -69,6 +69,9 @@ export function clientAddress(request: FastifyRequest): string {
 export async function installProtection(app: FastifyInstance, limits: ServerLimits): Promise<void> {
   capConnections(app.server, limits);
   limitHashing(limits.hashConcurrency, limits.hashQueue);
-  // answers 503 (the error handler words it) while the event loop lags behind
-  await app.register(underPressure, { maxEventLoopDelay: limits.overloadDelay, retryAfter: 5 });
+  // answers 503 (the error handler words it) while the event loop lags behind; 0 turns it off (the
+  // tests' servers: a machine busy with other suites stalls a process for a second now and then,
+  // which the plugin takes for an endless lag whatever the limit)
+  if (limits.overloadDelay > 0)
+    await app.register(underPressure, { maxEventLoopDelay: limits.overloadDelay, retryAfter: 5 });
 }

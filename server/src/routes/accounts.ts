@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { uniqueViolation } from '../db/constraints.js';
 import { isoTime, stmt, type Db } from '../db/database.js';
 import type { ServerLimits } from '../config.js';
 import { defineWrite, type Writer } from '../db/writer.js';
@@ -161,14 +161,8 @@ function openSession(db: Db, studentId: number): string {
 
 /** A unique column that another registration took meanwhile (another server on the file). */
 function takenColumn(error: unknown): 'phone' | 'email' | null {
-  if (!(error instanceof Database.SqliteError) || error.code !== 'SQLITE_CONSTRAINT_UNIQUE') {
-    return null;
-  }
-  return /students\.phone/.test(error.message)
-    ? 'phone'
-    : /students\.email/.test(error.message)
-      ? 'email'
-      : null;
+  const column = uniqueViolation(error);
+  return column === 'students.phone' ? 'phone' : column === 'students.email' ? 'email' : null;
 }
 
 const TAKEN = {

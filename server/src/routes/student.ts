@@ -30,7 +30,7 @@ export function studentRoutes(db: Db): ApiRoute[] {
     ),
     list(
       'student-chapters',
-      `SELECT ${CHAPTER_COLUMNS}, :student AS pivot_student_id, ch.id AS pivot_chapter_id
+      `SELECT ${CHAPTER_COLUMNS}, CAST(:student AS INTEGER) AS pivot_student_id, ch.id AS pivot_chapter_id
        FROM chapters ch WHERE ${OWNED_CHAPTERS_WHERE} ORDER BY ch.id`,
     ),
     list(

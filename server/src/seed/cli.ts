@@ -1,5 +1,5 @@
 import { loadConfig } from '../config.js';
-import { openDatabase } from '../db/database.js';
+import { afterBulkWrite, describeStorage, openStorage } from '../db/storage.js';
 import { BUSY_LINE, isLockBusy, LockTimeout } from '../db/lock_wait.js';
 import { writeThroughServer } from '../db/writer_link.js';
 import {
@@ -12,21 +12,26 @@ import {
 } from './demo.js';
 
 // Resets the database to the demo content (every account, purchase and coupon is replaced):
-// through the writer of the running server, or on the file itself when none runs.
+// through the writer of the running server, or on the file itself when none runs (on PostgreSQL,
+// straight to the database, whose transaction keeps it apart from the servers' writes).
 const config = loadConfig();
 
 async function reseed(): Promise<DemoSummary> {
   const hashes = await demoPasswordHashes();
-  const sent = await writeThroughServer(config.dbPath, reseedWrite, hashes, 60_000);
-  if (sent) return sent.value;
-  const db = openDatabase(config.dbPath);
+  if (!config.postgres) {
+    const sent = await writeThroughServer(config.dbPath, reseedWrite, hashes, 60_000);
+    if (sent) return sent.value;
+  }
+  const db = openStorage(config, { listen: false });
   try {
-    return db
+    const summary = db
       .transaction(() => {
         clearData(db);
         return writeDemo(db, hashes);
       })
       .immediate();
+    afterBulkWrite(db);
+    return summary;
   } finally {
     db.close();
   }
@@ -45,7 +50,7 @@ try {
 }
 const written = ensureDemoMedia(config.mediaDir);
 
-console.log(`Seeded ${config.dbPath}`);
+console.log(`Seeded ${describeStorage(config)}`);
 console.log(
   `  ${Object.entries(summary.counts)
     .map(([table, n]) => `${n} ${table}`)

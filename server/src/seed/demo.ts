@@ -24,6 +24,8 @@ import {
   writeMedia,
 } from './media.js';
 import { LONG_PDF_FILE, longPdfDocument, seedLongPdf } from './long_pdf.js';
+import { copyInto } from '../db/postgres/copy_seed.js';
+import { pgOf } from '../db/postgres/pg_db.js';
 
 const SEEDED_AT = '2025-09-01T08:00:00.000000Z';
 /** The demo accounts' password: a setting, "student123" unless DEMO_PASSWORD says otherwise. */
@@ -201,6 +203,13 @@ export function demoPasswordHashes(): Promise<string[]> {
 
 /** The demo content in one transaction (a savepoint inside the writer's batch). */
 export function writeDemo(db: Db, passwordHashes: string[]): DemoSummary {
+  const pg = pgOf(db);
+  if (pg) {
+    return db.transaction(() => {
+      if (!isEmpty(db)) throw new AlreadySeeded('the database already holds content');
+      return copyInto(pg, (made) => writeDemo(made, passwordHashes));
+    })();
+  }
   const insert = (table: string, row: Record<string, unknown>): number => {
     const keys = Object.keys(row);
     const columns = keys.map((key) => `"${key}"`).join(', ');

@@ -67,7 +67,7 @@ export function seedLongPdf(db: Db): void {
   const lecture = db
     .prepare(
       `SELECT l.id, l.chapter_id, l.teacher_id, l.student_class_id FROM student_lectures s
-       JOIN lectures l ON l.id = s.lecture_id WHERE s.via = 'seed' ORDER BY s.rowid LIMIT 1`,
+       JOIN lectures l ON l.id = s.lecture_id WHERE s.via = 'seed' ORDER BY s.student_id, s.lecture_id LIMIT 1`,
     )
     .get() as
     { id: number; chapter_id: number; teacher_id: number; student_class_id: number } | undefined;

@@ -1,0 +1,5 @@
+// The same suite against PostgreSQL: two server processes sharing one database.
+import { useEngine } from '../support.js';
+
+useEngine('postgres');
+await import('../purchases.test.js');
