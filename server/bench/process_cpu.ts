@@ -1,0 +1,58 @@
+// CPU time of a server's processes (Linux /proc), by role: on a machine shared with other work,
+// the CPU a request costs moves far less than the requests per second do.
+import { readdirSync, readFileSync } from 'node:fs';
+
+export interface CpuByRole {
+  primary: number;
+  workers: number;
+  writer: number;
+}
+
+const TICKS_PER_SECOND = 100;
+
+function read(path: string): string | null {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** CPU seconds used so far by one process; 0 when it is gone or off Linux. */
+export function processCpu(pid: number): number {
+  const stat = read(`/proc/${pid}/stat`);
+  if (!stat) return 0;
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+}
+
+/** CPU seconds used so far by the processes of the group `leader` leads; null off Linux. */
+export function groupCpu(leader: number): CpuByRole | null {
+  if (process.platform !== 'linux') return null;
+  const cpu: CpuByRole = { primary: 0, workers: 0, writer: 0 };
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const stat = read(`/proc/${name}/stat`);
+    if (!stat) continue;
+    // the fields after the command, which may hold spaces, in parentheses
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(fields[2]) !== leader) continue;
+    const seconds = (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+    const pid = Number(name);
+    if (pid === leader) cpu.primary += seconds;
+    else if (read(`/proc/${name}/environ`)?.includes('PLATFORM_ROLE=writer')) cpu.writer += seconds;
+    else cpu.workers += seconds;
+  }
+  return cpu;
+}
+
+/** Microseconds of CPU per request between two readings, by role. */
+export function cpuPerRequest(
+  before: CpuByRole | null,
+  after: CpuByRole | null,
+  requests: number,
+): string {
+  if (!before || !after || requests === 0) return '';
+  const us = (role: keyof CpuByRole) => Math.round(((after[role] - before[role]) * 1e6) / requests);
+  return `server CPU per request: ${us('workers') + us('primary')} µs in the HTTP process(es), ${us('writer')} µs in the writer`;
+}
