@@ -56,3 +56,22 @@ export function cpuPerRequest(
   const us = (role: keyof CpuByRole) => Math.round(((after[role] - before[role]) * 1e6) / requests);
   return `server CPU per request: ${us('workers') + us('primary')} µs in the HTTP process(es), ${us('writer')} µs in the writer`;
 }
+
+/** The machine's CPU time so far (all cores, Linux): what the hypervisor took, and idle. */
+export function machineCpu(): { steal: number; idle: number; total: number } | null {
+  const line = read('/proc/stat')?.split('\n')[0];
+  if (!line?.startsWith('cpu ')) return null;
+  const n = line.split(/\s+/).slice(1).map(Number);
+  return { idle: n[3] + n[4], steal: n[7] ?? 0, total: n.slice(0, 8).reduce((a, b) => a + b, 0) };
+}
+
+/** How busy the machine was between two readings, for the figures measured in between. */
+export function machineShare(
+  before: ReturnType<typeof machineCpu>,
+  after: ReturnType<typeof machineCpu>,
+): string {
+  if (!before || !after || after.total === before.total) return '';
+  const part = (key: 'steal' | 'idle') =>
+    Math.round((100 * (after[key] - before[key])) / (after.total - before.total));
+  return `machine meanwhile: ${part('idle')} % idle, ${part('steal')} % stolen by the hypervisor`;
+}

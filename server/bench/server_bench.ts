@@ -1,21 +1,28 @@
 // Throughput of the platform server on loopback, with one worker process and with one per core,
-// every request with a browser's Accept-Encoding: cached reads, wallet purchases, reads during a
-// purchase load, the WAL under sustained writes, a crowd logging in from a few carrier addresses,
-// and new clients among many idle sockets. Each server is its own process group on a fresh copy
-// of one fixture; after each purchase run every balance is checked against what was bought.
+// every request with a browser's Accept-Encoding: cached reads, pictures, wallet purchases, reads
+// during a purchase load, the WAL under sustained writes, a crowd logging in from a few carrier
+// addresses, and new clients among many idle sockets. Each server is its own process group on a
+// fresh copy of one fixture; after each purchase run every balance is checked against what was
+// bought.
 import autocannon from 'autocannon';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { SERVER_DIR } from '../src/config.js';
 import { isoTime, openDatabase } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/demo.js';
 import { hashPassword, newSessionToken, tokenHash } from '../src/security.js';
 import { LoadPool } from './load_pool.js';
-import { cpuPerRequest, groupCpu, type CpuByRole } from './process_cpu.js';
+import {
+  cpuPerRequest,
+  groupCpu,
+  machineCpu,
+  machineShare,
+  type CpuByRole,
+} from './process_cpu.js';
 import { lockProbe } from './pressure.js';
 
 const TOKEN = 'LocalDevApiToken2026Student0';
@@ -312,10 +319,36 @@ interface Figures {
   purchases: autocannon.Result;
   /** Cached reads per second, and their worst p99, while a second purchase load ran. */
   readsUnderLoad?: { rate: number; p99: number };
+  pictures?: autocannon.Result;
+}
+
+/** The pictures a home screen and a teacher's page show (the demo's are SVG), each in turn. */
+function picturePaths(): string[] {
+  const root = join(dir, 'media', 'images');
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.(svg|png|jpe?g|webp)$/.test(name))
+    .sort()
+    .map((name) => `/images/${name.split(sep).join('/')}`);
+}
+
+async function pictures(base: string, seconds: number, connections = 50) {
+  const run = await readLoad.run({
+    kind: 'repeat',
+    base,
+    connections,
+    seconds,
+    headers: {
+      accept: 'image/avif,image/webp,image/svg+xml,image/*,*/*;q=0.8',
+      'accept-encoding': BROWSER['accept-encoding'],
+    },
+    requests: picturePaths().map((path) => ({ method: 'GET' as const, path })),
+  });
+  return run.result;
 }
 
 async function measure(workers: number): Promise<Figures> {
   const server = await startServer(`workers-${workers}`, { WORKERS: String(workers) });
+  const machine = machineCpu();
   try {
     await reads(server.base, 2, 20);
     let cpu = server.cpu();
@@ -326,6 +359,12 @@ async function measure(workers: number): Promise<Figures> {
       `  ${cpuPerRequest(cpu, (cpu = server.cpu()), idle.requests.total)}; ` +
         `${Math.round(((readLoad.cpu() - readers) * 1e6) / idle.requests.total)} µs in the load client`,
     );
+    let shown: autocannon.Result | undefined;
+    if (STEPS.has('pictures')) {
+      shown = await pictures(server.base, SECONDS);
+      report(`${workers} worker(s): pictures, compressed`, shown);
+      console.log(`  ${cpuPerRequest(cpu, (cpu = server.cpu()), shown.requests.total)}`);
+    }
     const client = buyLoad.cpu();
     const bought = await purchases(server.base, buyerSets[0], 200);
     report(`${workers} worker(s): wallet purchases`, bought);
@@ -333,7 +372,7 @@ async function measure(workers: number): Promise<Figures> {
       `  ${cpuPerRequest(cpu, server.cpu(), bought.requests.total)}; ` +
         `${Math.round(((buyLoad.cpu() - client) * 1e6) / bought.requests.total)} µs in the load client`,
     );
-    const figures: Figures = { workers, reads: idle, purchases: bought };
+    const figures: Figures = { workers, reads: idle, purchases: bought, pictures: shown };
     let bought200 = bought['2xx'];
     if (workers > 1) {
       // reads for as long as a second purchase load runs
@@ -356,6 +395,11 @@ async function measure(workers: number): Promise<Figures> {
       bought200 += loaded['2xx'];
     }
     checkBalances(server.dbPath, bought200);
+    console.log(
+      `  ${machineShare(machine, machineCpu())}; load average ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}`,
+    );
     return figures;
   } finally {
     await server.stop();
@@ -570,11 +614,18 @@ try {
     const buys = rate(all.purchases);
     const readsIdle = rate(all.reads);
     const readsLoaded = all.readsUnderLoad?.rate ?? 0;
-    console.log('\nworkers  reads/s (compressed)  p99     purchases/s  p99');
-    for (const { workers, reads: r, purchases: b } of runs) {
+    console.log(
+      '\nworkers  reads/s (compressed)  p99     purchases/s  p99     pictures/s  per worker  p99',
+    );
+    for (const { workers, reads: r, purchases: b, pictures: shown } of runs) {
+      const seen = shown
+        ? `${rate(shown).toString().padStart(10)}  ${Math.round(rate(shown) / workers)
+            .toString()
+            .padStart(10)}  ${shown.latency.p99} ms`
+        : '';
       console.log(
         `${String(workers).padStart(7)}  ${rate(r).toString().padStart(20)}  ${`${r.latency.p99} ms`.padEnd(6)}  ` +
-          `${rate(b).toString().padStart(11)}  ${b.latency.p99} ms`,
+          `${rate(b).toString().padStart(11)}  ${`${b.latency.p99} ms`.padEnd(6)}  ${seen}`,
       );
     }
     targets.push(
