@@ -1,6 +1,15 @@
 // CPU time of a server's processes (Linux /proc), by role: on a machine shared with other work,
 // the CPU a request costs moves far less than the requests per second do.
-import { readdirSync, readFileSync } from 'node:fs';
+import {
+  closeSync,
+  fdatasyncSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { join } from 'node:path';
 
 export interface CpuByRole {
   primary: number;
@@ -74,4 +83,27 @@ export function machineShare(
   const part = (key: 'steal' | 'idle') =>
     Math.round((100 * (after[key] - before[key])) / (after.total - before.total));
   return `machine meanwhile: ${part('idle')} % idle, ${part('steal')} % stolen by the hypervisor`;
+}
+
+/**
+ * How long the disk takes to make 100 KB durable (write and fdatasync, as a batch's commit does),
+ * median of a few tries in `folder`: a shared disk moves the purchase figures more than the CPU.
+ */
+export function diskSyncMs(folder: string, tries = 30): number {
+  const path = join(folder, 'sync-probe');
+  const block = Buffer.alloc(100 * 1024, 1);
+  const fd = openSync(path, 'w');
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < tries; i++) {
+      const start = performance.now();
+      writeSync(fd, block, 0, block.length, 0);
+      fdatasyncSync(fd);
+      times.push(performance.now() - start);
+    }
+  } finally {
+    closeSync(fd);
+    rmSync(path, { force: true });
+  }
+  return times.sort((a, b) => a - b)[Math.floor(tries / 2)];
 }

@@ -18,6 +18,7 @@ import { hashPassword, newSessionToken, tokenHash } from '../src/security.js';
 import { LoadPool } from './load_pool.js';
 import {
   cpuPerRequest,
+  diskSyncMs,
   groupCpu,
   machineCpu,
   machineShare,
@@ -398,7 +399,7 @@ async function measure(workers: number): Promise<Figures> {
     console.log(
       `  ${machineShare(machine, machineCpu())}; load average ${loadavg()
         .map((n) => n.toFixed(1))
-        .join(' ')}`,
+        .join(' ')}; the disk syncs 100 KB in ${diskSyncMs(dir).toFixed(2)} ms`,
     );
     return figures;
   } finally {
