@@ -68,6 +68,9 @@ export class BatchWriter implements Writer {
   ) {
     this.lock = new LockWait(db, lockWaitMs);
     db.pragma(`journal_size_limit = ${CHECKPOINT.keptBytes}`);
+    // SQLite's own checkpoint would run inside a commit, and again with each commit while readers
+    // hold it back: the writer's own ones below do it, between batches
+    db.pragma('wal_autocheckpoint = 0');
   }
 
   write<A, R>(kind: WriteKind<A, R>, args: A): Promise<R> {
