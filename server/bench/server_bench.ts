@@ -1,19 +1,29 @@
 // Throughput of the platform server on loopback, with one worker process and with one per core,
-// every request with a browser's Accept-Encoding: cached reads, wallet purchases, reads during a
-// purchase load, the WAL under sustained writes, a crowd logging in from a few carrier addresses,
-// and new clients among many idle sockets. Each server is its own process group on a fresh copy
-// of one fixture; after each purchase run every balance is checked against what was bought.
+// every request with a browser's Accept-Encoding: cached reads, pictures, wallet purchases, reads
+// during a purchase load, the WAL under sustained writes, a crowd logging in from a few carrier
+// addresses, and new clients among many idle sockets. Each server is its own process group on a
+// fresh copy of one fixture; after each purchase run every balance is checked against what was
+// bought.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { SERVER_DIR } from '../src/config.js';
 import { isoTime, openDatabase } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/demo.js';
 import { hashPassword, newSessionToken, tokenHash } from '../src/security.js';
+import { LoadPool } from './load_pool.js';
+import {
+  cpuPerRequest,
+  diskSyncMs,
+  groupCpu,
+  machineCpu,
+  machineShare,
+  type CpuByRole,
+} from './process_cpu.js';
 import { lockProbe } from './pressure.js';
 
 // `--engine postgres`: the PostgreSQL run, beside SQLite (postgres_bench.ts)
@@ -35,7 +45,29 @@ const CARRIER_ADDRESSES = 20;
 const IDLE_SOCKETS = 30_000;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WAL_SECONDS = Number(process.env.BENCH_WAL_SECONDS ?? 600);
-const MANY = Number(process.env.BENCH_WORKERS ?? availableParallelism());
+/**
+ * The load processes get cores of their own (a quarter, by default), the server the others: a
+ * load client on the server's cores would take the very CPU it measures. "All cores" is then
+ * every core the server has. BENCH_LOAD_CORES=0 shares them all.
+ */
+const CORES = availableParallelism();
+const canPin = spawnSync('taskset', ['-c', '0', 'true']).status === 0;
+const LOAD_CORES = canPin
+  ? Math.min(
+      CORES - 1,
+      Number(process.env.BENCH_LOAD_CORES ?? (CORES >= 8 ? Math.floor(CORES / 4) : 0)),
+    )
+  : 0;
+const SERVER_CORES = CORES - LOAD_CORES;
+const loadCpus = LOAD_CORES > 0 ? `${SERVER_CORES}-${CORES - 1}` : null;
+const serverCpus = LOAD_CORES > 0 ? `0-${SERVER_CORES - 1}` : null;
+/** Processes per load (reads and purchases each have a pool: both run at once in one step). */
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? Math.max(2, LOAD_CORES));
+const MANY = Number(process.env.BENCH_WORKERS ?? SERVER_CORES);
+/** Which steps run: all by default. */
+const STEPS = new Set(
+  (process.env.BENCH_STEPS ?? 'workers,pictures,wal,logins,idle').split(',').map((s) => s.trim()),
+);
 const BROWSER = {
   'content-type': 'application/json',
   accept: 'application/json',
@@ -122,9 +154,15 @@ const buyerSets = [students.slice(0, BUYERS), students.slice(BUYERS, 2 * BUYERS)
 db.pragma('wal_checkpoint(TRUNCATE)');
 db.close();
 
+const track = (child: ChildProcess) => children.add(child);
+const readLoad = await LoadPool.start(LOAD_PROCESSES, loadCpus, track);
+const buyLoad = await LoadPool.start(LOAD_PROCESSES, loadCpus, track);
+
 interface Running {
   base: string;
   dbPath: string;
+  /** CPU used so far by the server's processes. */
+  cpu(): CpuByRole | null;
   stop(): Promise<void>;
 }
 
@@ -134,24 +172,32 @@ async function startServer(name: string, env: Record<string, string>): Promise<R
   for (const suffix of ['-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
   copyFileSync(fixture, dbPath);
   const port = await freePort();
-  const server: ChildProcess = spawn(
+  // BENCH_PROFILE=<folder>: every server process writes a CPU profile there when it stops
+  const profile = process.env.BENCH_PROFILE
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+    : [];
+  const node = [
     process.execPath,
-    ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')],
-    {
-      cwd: SERVER_DIR,
-      detached: true,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DB_PATH: dbPath,
-        MEDIA_DIR: join(dir, 'media'),
-        LOG_LEVEL: 'error',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    ...profile,
+    '--import',
+    'tsx',
+    join(SERVER_DIR, 'src', 'main.ts'),
+  ];
+  const [command, ...args] = serverCpus ? ['taskset', '-c', serverCpus, ...node] : node;
+  const server: ChildProcess = spawn(command, args, {
+    cwd: SERVER_DIR,
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      MEDIA_DIR: join(dir, 'media'),
+      LOG_LEVEL: 'error',
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   children.add(server);
   const exited = new Promise((done) => server.once('exit', done));
   try {
@@ -169,8 +215,12 @@ async function startServer(name: string, env: Record<string, string>): Promise<R
   return {
     base: `http://127.0.0.1:${port}`,
     dbPath,
+    cpu: () => groupCpu(server.pid as number),
     stop: async () => {
-      endGroup(server, 'SIGTERM');
+      // a profiling run stops the primary alone: a second signal would end a worker before it
+      // writes its profile
+      if (profile.length > 0) server.kill('SIGTERM');
+      else endGroup(server, 'SIGTERM');
       const force = setTimeout(() => endGroup(server), 10_000);
       await exited;
       clearTimeout(force);
@@ -209,16 +259,18 @@ function report(name: string, result: autocannon.Result) {
   );
 }
 
-const readOptions = (base: string) => ({
-  url: `${base}/api/class-teachers?student_class_id=14`,
-  method: 'POST' as const,
-  headers: BROWSER,
-  body: BODY,
-  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
-});
+const READ_PATH = '/api/class-teachers?student_class_id=14';
 
 async function reads(base: string, seconds: number, connections = 50) {
-  return autocannon({ ...readOptions(base), duration: seconds, connections });
+  const run = await readLoad.run({
+    kind: 'repeat',
+    base,
+    connections,
+    seconds,
+    headers: BROWSER,
+    requests: [{ method: 'POST', path: READ_PATH, body: BODY }],
+  });
+  return run.result;
 }
 
 /**
@@ -226,38 +278,17 @@ async function reads(base: string, seconds: number, connections = 50) {
  * it, which must be refused as already bought.
  */
 async function purchases(base: string, buyers: Student[], connections: number) {
-  const pairs = buyers.length * lectures.length;
-  let fresh = 0;
-  let sent = 0;
-  let last = 0;
-  let answered = 0;
-  const result = await autocannon({
-    url: base,
+  const run = await buyLoad.run({
+    kind: 'purchases',
+    base,
     connections,
-    amount: pairs + Math.floor(pairs / 9),
-    requests: [
-      {
-        method: 'POST',
-        setupRequest: (req) => {
-          sent += 1;
-          const pair = sent % 10 === 0 || fresh >= pairs ? last : (last = fresh++);
-          const student = buyers[pair % buyers.length];
-          const lecture = lectures[Math.floor(pair / buyers.length)];
-          return {
-            ...req,
-            path: `/api/buythislecture?lecture_id=${lecture}&student_id=${student.id}&teacher_id=7&student_class_id=14`,
-            headers: { ...BROWSER, authorization: `Bearer ${student.token}` },
-            body: BODY,
-          };
-        },
-        onResponse: () => {
-          answered = Date.now();
-        },
-      },
-    ],
+    headers: BROWSER,
+    body: BODY,
+    buyers,
+    lectures,
   });
-  lastAnswer.set(result, answered);
-  return result;
+  lastAnswer.set(run.result, run.lastAnswer);
+  return run.result;
 }
 
 let failed = false;
@@ -296,17 +327,60 @@ interface Figures {
   purchases: autocannon.Result;
   /** Cached reads per second, and their worst p99, while a second purchase load ran. */
   readsUnderLoad?: { rate: number; p99: number };
+  pictures?: autocannon.Result;
+}
+
+/** The pictures a home screen and a teacher's page show (the demo's are SVG), each in turn. */
+function picturePaths(): string[] {
+  const root = join(dir, 'media', 'images');
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.(svg|png|jpe?g|webp)$/.test(name))
+    .sort()
+    .map((name) => `/images/${name.split(sep).join('/')}`);
+}
+
+async function pictures(base: string, seconds: number, connections = 50) {
+  const run = await readLoad.run({
+    kind: 'repeat',
+    base,
+    connections,
+    seconds,
+    headers: {
+      accept: 'image/avif,image/webp,image/svg+xml,image/*,*/*;q=0.8',
+      'accept-encoding': BROWSER['accept-encoding'],
+    },
+    requests: picturePaths().map((path) => ({ method: 'GET' as const, path })),
+  });
+  return run.result;
 }
 
 async function measure(workers: number): Promise<Figures> {
   const server = await startServer(`workers-${workers}`, { WORKERS: String(workers) });
+  const machine = machineCpu();
   try {
     await reads(server.base, 2, 20);
+    let cpu = server.cpu();
+    const readers = readLoad.cpu();
     const idle = await reads(server.base, SECONDS);
     report(`${workers} worker(s): cached read, compressed`, idle);
+    console.log(
+      `  ${cpuPerRequest(cpu, (cpu = server.cpu()), idle.requests.total)}; ` +
+        `${Math.round(((readLoad.cpu() - readers) * 1e6) / idle.requests.total)} µs in the load client`,
+    );
+    let shown: autocannon.Result | undefined;
+    if (STEPS.has('pictures')) {
+      shown = await pictures(server.base, SECONDS);
+      report(`${workers} worker(s): pictures, compressed`, shown);
+      console.log(`  ${cpuPerRequest(cpu, (cpu = server.cpu()), shown.requests.total)}`);
+    }
+    const client = buyLoad.cpu();
     const bought = await purchases(server.base, buyerSets[0], 200);
     report(`${workers} worker(s): wallet purchases`, bought);
-    const figures: Figures = { workers, reads: idle, purchases: bought };
+    console.log(
+      `  ${cpuPerRequest(cpu, server.cpu(), bought.requests.total)}; ` +
+        `${Math.round(((buyLoad.cpu() - client) * 1e6) / bought.requests.total)} µs in the load client`,
+    );
+    const figures: Figures = { workers, reads: idle, purchases: bought, pictures: shown };
     let bought200 = bought['2xx'];
     if (workers > 1) {
       // reads for as long as a second purchase load runs
@@ -329,6 +403,11 @@ async function measure(workers: number): Promise<Figures> {
       bought200 += loaded['2xx'];
     }
     checkBalances(server.dbPath, bought200);
+    console.log(
+      `  ${machineShare(machine, machineCpu())}; load average ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}; the disk syncs 100 KB in ${diskSyncMs(dir).toFixed(2)} ms`,
+    );
     return figures;
   } finally {
     await server.stop();
@@ -530,46 +609,60 @@ try {
       .map((n) => n.toFixed(1))
       .join(' ')}`,
   );
-  const runs: Figures[] = [];
-  for (const workers of MANY > 1 ? [1, MANY] : [1]) runs.push(await measure(workers));
-  const largestWal = await walUnderWrites();
-  const logins = await crowdLogin();
-  const newClientP99 = await idleSockets();
-
-  const one = runs[0];
-  const all = runs[runs.length - 1];
-  const buys = rate(all.purchases);
-  const readsIdle = rate(all.reads);
-  const readsLoaded = all.readsUnderLoad?.rate ?? 0;
-  console.log('\nworkers  reads/s (compressed)  p99     purchases/s  p99');
-  for (const { workers, reads: r, purchases: b } of runs) {
+  console.log(
+    `load processes: ${LOAD_PROCESSES} per load${loadCpus ? ` on cores ${loadCpus}` : ''}; ` +
+      `server${serverCpus ? ` on cores ${serverCpus}` : ''}, ${MANY} workers for "all cores"`,
+  );
+  const targets: string[] = [];
+  if (STEPS.has('workers')) {
+    const runs: Figures[] = [];
+    for (const workers of MANY > 1 ? [1, MANY] : [1]) runs.push(await measure(workers));
+    const one = runs[0];
+    const all = runs[runs.length - 1];
+    const buys = rate(all.purchases);
+    const readsIdle = rate(all.reads);
+    const readsLoaded = all.readsUnderLoad?.rate ?? 0;
     console.log(
-      `${String(workers).padStart(7)}  ${rate(r).toString().padStart(20)}  ${`${r.latency.p99} ms`.padEnd(6)}  ` +
-        `${rate(b).toString().padStart(11)}  ${b.latency.p99} ms`,
+      '\nworkers  reads/s (compressed)  p99     purchases/s  p99     pictures/s  per worker  p99',
+    );
+    for (const { workers, reads: r, purchases: b, pictures: shown } of runs) {
+      const seen = shown
+        ? `${rate(shown).toString().padStart(10)}  ${Math.round(rate(shown) / workers)
+            .toString()
+            .padStart(10)}  ${shown.latency.p99} ms`
+        : '';
+      console.log(
+        `${String(workers).padStart(7)}  ${rate(r).toString().padStart(20)}  ${`${r.latency.p99} ms`.padEnd(6)}  ` +
+          `${rate(b).toString().padStart(11)}  ${`${b.latency.p99} ms`.padEnd(6)}  ${seen}`,
+      );
+    }
+    targets.push(
+      `purchases >= 15,000/s with p99 <= 100 ms at 200 connections: ${buys}/s, p99 ${all.purchases.latency.p99} ms — ${mark(buys >= 15_000 && all.purchases.latency.p99 <= 100)}`,
+      `purchases >= 2.5 x one worker: ${(buys / rate(one.purchases)).toFixed(2)} x — ${mark(buys >= 2.5 * rate(one.purchases))}`,
+      `compressed cached reads >= 40,000/s: ${readsIdle}/s — ${mark(readsIdle >= 40_000)}`,
+      `reads during purchases >= 50% of idle: ${readsLoaded}/s, ${Math.round((100 * readsLoaded) / readsIdle)} % — ${mark(readsLoaded >= readsIdle / 2)}`,
+    );
+  }
+  if (STEPS.has('wal')) {
+    const largestWal = await walUnderWrites();
+    targets.push(
+      `WAL <= 64 MB under ${WAL_SECONDS} s of writes: ${(largestWal / 1024 / 1024).toFixed(1)} MB — ${mark(largestWal <= 64 * 1024 * 1024)}`,
+    );
+  }
+  if (STEPS.has('logins')) {
+    const logins = await crowdLogin();
+    targets.push(
+      `${LOGINS} logins within 5 minutes, no 429 for a correct password: ${(logins.ms / 1000).toFixed(1)} s, ${logins.refusedRight} — ${mark(logins.ms <= 300_000 && logins.refusedRight === 0)}`,
+    );
+  }
+  if (STEPS.has('idle')) {
+    const newClientP99 = await idleSockets();
+    targets.push(
+      `new clients among ${IDLE_SOCKETS} idle sockets within 1 s p99: ${newClientP99.toFixed(1)} ms — ${mark(newClientP99 <= 1000)}`,
     );
   }
   console.log('\nTargets (all cores):');
-  console.log(
-    `  purchases >= 15,000/s with p99 <= 100 ms at 200 connections: ${buys}/s, p99 ${all.purchases.latency.p99} ms — ${mark(buys >= 15_000 && all.purchases.latency.p99 <= 100)}`,
-  );
-  console.log(
-    `  purchases >= 2.5 x one worker: ${(buys / rate(one.purchases)).toFixed(2)} x — ${mark(buys >= 2.5 * rate(one.purchases))}`,
-  );
-  console.log(
-    `  compressed cached reads >= 40,000/s: ${readsIdle}/s — ${mark(readsIdle >= 40_000)}`,
-  );
-  console.log(
-    `  reads during purchases >= 50% of idle: ${readsLoaded}/s, ${Math.round((100 * readsLoaded) / readsIdle)} % — ${mark(readsLoaded >= readsIdle / 2)}`,
-  );
-  console.log(
-    `  WAL <= 64 MB under ${WAL_SECONDS} s of writes: ${(largestWal / 1024 / 1024).toFixed(1)} MB — ${mark(largestWal <= 64 * 1024 * 1024)}`,
-  );
-  console.log(
-    `  ${LOGINS} logins within 5 minutes, no 429 for a correct password: ${(logins.ms / 1000).toFixed(1)} s, ${logins.refusedRight} — ${mark(logins.ms <= 300_000 && logins.refusedRight === 0)}`,
-  );
-  console.log(
-    `  new clients among ${IDLE_SOCKETS} idle sockets within 1 s p99: ${newClientP99.toFixed(1)} ms — ${mark(newClientP99 <= 1000)}`,
-  );
+  for (const line of targets) console.log(`  ${line}`);
   console.log(
     `load average at the end: ${loadavg()
       .map((n) => n.toFixed(1))

@@ -66,9 +66,14 @@ export function assertWritable(db: Db): void {
 class WriteProbeDone extends Error {}
 
 /** Text of an instant as the platform writes dates: ISO 8601 with microseconds, in UTC. */
-export function isoTime(date: Date = new Date()): string {
-  return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+export function isoTime(date?: Date): string {
+  // a batch writes the time of now many times within one millisecond
+  const ms = date ? date.getTime() : Date.now();
+  if (ms !== lastTime.ms)
+    lastTime = { ms, text: new Date(ms).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z') };
+  return lastTime.text;
 }
+let lastTime = { ms: NaN, text: '' };
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 

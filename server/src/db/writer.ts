@@ -41,8 +41,11 @@ interface Pending {
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-/** How often the writer folds the WAL back into the database, and how far it may grow first. */
-const CHECKPOINT = { everyMs: 1000, walPages: 4096 };
+/**
+ * How often the writer folds the WAL back into the database, and how far it may grow first; the
+ * size it keeps when it starts over (larger is cut back to it).
+ */
+const CHECKPOINT = { everyMs: 1000, walPages: 4096, keptBytes: 16 * 1024 * 1024 };
 
 /**
  * Runs writes in batches: the requests that arrive while one batch commits form the next, each in
@@ -64,6 +67,10 @@ export class BatchWriter implements Writer {
     private readonly maxBatch = 256,
   ) {
     this.lock = new LockWait(db, lockWaitMs);
+    db.pragma(`journal_size_limit = ${CHECKPOINT.keptBytes}`);
+    // SQLite's own checkpoint would run inside a commit, and again with each commit while readers
+    // hold it back: the writer's own ones below do it, between batches
+    db.pragma('wal_autocheckpoint = 0');
   }
 
   write<A, R>(kind: WriteKind<A, R>, args: A): Promise<R> {
@@ -156,13 +163,17 @@ export class BatchWriter implements Writer {
   }
 }
 
-/** Folds the WAL into the database and truncates it, unless readers or a writer are in the way. */
+/**
+ * Folds the WAL into the database and starts it over, unless readers or a writer are in the way.
+ * The file is written over from its start rather than cut: a commit that does not grow the file
+ * syncs faster.
+ */
 export function checkpoint(db: Db): void {
   if (db.name === ':memory:' || db.memory) return;
   const wait = db.pragma('busy_timeout', { simple: true }) as number;
   try {
     db.pragma('busy_timeout = 20');
-    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.pragma('wal_checkpoint(RESTART)');
   } catch {
     // busy: the next one will do
   } finally {

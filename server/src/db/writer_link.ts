@@ -82,7 +82,13 @@ export function serveWrites(
       const { id, kind, args } = message as Ask;
       const known = writeKind(kind);
       const answer = (reply: Reply) => {
-        if (!socket.destroyed) socket.write(`${JSON.stringify(reply)}\n`);
+        if (socket.destroyed) return;
+        // a batch answers many writes at once: one send for all of them
+        if (!socket.writableCorked) {
+          socket.cork();
+          process.nextTick(() => socket.uncork());
+        }
+        socket.write(`${JSON.stringify(reply)}\n`);
       };
       if (!known) return answer({ id, failed: `no write named ${kind}` });
       writer.write(known, args).then(

@@ -248,15 +248,14 @@ export interface KeptAnswer {
 }
 
 /**
- * Serialised answers of the catalogue reads. They are thrown away when the catalogue changes:
- * SQLite's data_version tells cheaply that another connection committed something, and the
- * content version (moved by triggers on the catalogue tables) whether that was content rather
- * than a purchase. When full, the answer used longest ago makes room, so that a sweep over
+ * Serialised answers of the catalogue reads. They are thrown away when the catalogue changes: the
+ * content version (moved by triggers on the catalogue tables) tells content from a purchase. It is
+ * read alone: asking SQLite's data_version first costs a read as well, and under purchases it
+ * moves all the time. When full, the answer used longest ago makes room, so that a sweep over
  * made-up ids cannot push out the answers students ask for.
  */
 export class AnswerCache {
   private readonly answers = new Map<string, KeptAnswer>();
-  private dataVersion: number | null = null;
   private contentVersion: number | null = null;
 
   constructor(
@@ -265,10 +264,6 @@ export class AnswerCache {
   ) {}
 
   private checkVersion(): void {
-    const data = (stmt(this.db, 'PRAGMA data_version').get() as { data_version: number })
-      .data_version;
-    if (data === this.dataVersion) return;
-    this.dataVersion = data;
     const row = stmt(this.db, 'SELECT version FROM content_version WHERE id = 1').get() as
       { version: number } | undefined;
     const content = row?.version ?? -1;

@@ -16,7 +16,16 @@ export class Refusal extends Error {
   }
 }
 
-export const refuse = (text: string): Refusal => new Refusal(400, text);
+/** A refusal is an answer, not a fault: made without a stack, which costs more than the rest. */
+export function refuse(text: string): Refusal {
+  const depth = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  try {
+    return new Refusal(400, text);
+  } finally {
+    Error.stackTraceLimit = depth;
+  }
+}
 
 export const BUSY_TEXT = 'الخادم مشغول الآن، حاول مرة اخرى بعد لحظات';
 

@@ -59,16 +59,27 @@ export function compressed(body: Buffer | string, encoding: 'br' | 'gzip'): Buff
  */
 export class MediaFolder {
   private readonly kept = new Map<string, Kept>();
+  /** Lookups on their way: the many requests for one picture share one stat (and read). */
+  private readonly looking = new Map<string, Promise<Kept | null>>();
 
   constructor(
     private readonly root: string,
     private readonly limit = 2000,
   ) {}
 
-  private async lookup(relative: string): Promise<Kept | null> {
-    const now = Date.now();
+  private lookup(relative: string): Promise<Kept | null> | Kept {
     const known = this.kept.get(relative);
-    if (known && known.checkedAt > now - LOOKUP_MS) return known;
+    if (known && known.checkedAt > Date.now() - LOOKUP_MS) return known;
+    let pending = this.looking.get(relative);
+    if (!pending) {
+      pending = this.lookOnDisk(relative, known).finally(() => this.looking.delete(relative));
+      this.looking.set(relative, pending);
+    }
+    return pending;
+  }
+
+  private async lookOnDisk(relative: string, known: Kept | undefined): Promise<Kept | null> {
+    const now = Date.now();
     const path = join(this.root, relative);
     let found: Kept | null = null;
     try {

@@ -29,9 +29,14 @@ export function ownsChapter(db: Db, student: number, chapter: number): boolean {
 }
 
 export function ownsLecture(db: Db, student: number, lecture: number): boolean {
+  // one key lookup per way of holding it: the listing form above builds the student's whole set
   return !!stmt(
     db,
-    `SELECT 1 FROM lectures l WHERE l.id = :lecture AND ${OWNED_LECTURES_WHERE}`,
+    `SELECT 1 FROM lectures l WHERE l.id = :lecture AND (
+      EXISTS (SELECT 1 FROM student_lectures WHERE student_id = :student AND lecture_id = l.id)
+      OR EXISTS (SELECT 1 FROM student_chapters WHERE student_id = :student AND chapter_id = l.chapter_id)
+      OR EXISTS (SELECT 1 FROM chapters ch JOIN student_courses sc ON sc.course_id = ch.course_id
+        WHERE ch.id = l.chapter_id AND sc.student_id = :student AND ch.status <> 0))`,
   ).get({
     student,
     lecture,

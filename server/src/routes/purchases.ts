@@ -63,17 +63,16 @@ export function itemKinds(db: Db): Record<ItemKind, Kind> {
 /** Takes `amount` from the balance, or refuses when the balance is short; the caller holds the transaction. */
 export function spend(db: Db, student: number, amount: number, reason: string): number {
   const now = isoTime();
-  const paid = stmt(
+  const paid = stmt<object, { bucket: number }>(
     db,
-    'UPDATE students SET bucket = bucket - @amount, updated_at = @now WHERE id = @student AND bucket >= @amount',
-  ).run({ amount, now, student });
-  if (paid.changes !== 1) throw refuse(NOT_ENOUGH);
+    'UPDATE students SET bucket = bucket - @amount, updated_at = @now WHERE id = @student AND bucket >= @amount RETURNING bucket',
+  ).get({ amount, now, student });
+  if (!paid) throw refuse(NOT_ENOUGH);
   stmt(
     db,
     'INSERT INTO wallet_ledger (student_id, amount, reason, created_at) VALUES (?, ?, ?, ?)',
   ).run(student, -amount, reason, now);
-  return (stmt(db, 'SELECT bucket FROM students WHERE id = ?').get(student) as { bucket: number })
-    .bucket;
+  return paid.bucket;
 }
 
 const kindsOf = new WeakMap<Db, Record<ItemKind, Kind>>();
