@@ -1,6 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openWelcome, registerStudentViaApi } from './support/accounts';
-import { COURSE, isWide, route, sheet, TEACHER } from './support/profile';
+import { mintCoupon } from './support/admin';
+import {
+  COURSE,
+  freshStudent,
+  isWide,
+  openProfile,
+  route,
+  sheet,
+  snack,
+  TEACHER,
+} from './support/profile';
 
 const isFocused = (target: Locator) =>
   target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
@@ -86,4 +96,37 @@ test('the keyboard alone logs in, opens and closes a purchase sheet and a drop-d
   await expect(list).toHaveCount(0);
   await expect.poll(() => isFocused(face)).toBe(true);
   await expect(page.getByTestId('edit-profile')).toBeVisible();
+});
+
+test('Enter in the coupon field sends the code, as the buy button does', async ({
+  page,
+  request,
+}) => {
+  await freshStudent(page, request);
+  const profile = await openProfile(page);
+  const november = profile.getByTestId('month-exam-card').filter({ hasText: 'نوفمبر' });
+  await tabTo(page, november);
+  await page.keyboard.press('Enter');
+  const purchase = sheet(page);
+  const field = purchase.getByRole('textbox', { name: 'كود الفصل' });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/activate-coupon-exam')) sent.push(r.url());
+  });
+
+  // too short: the field is marked and nothing goes out
+  await tabTo(page, field);
+  await page.keyboard.type('123');
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  expect(sent).toEqual([]);
+
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(mintCoupon('exam', 330));
+  await page.keyboard.press('Enter');
+  await expect(snack(page)).toContainText('تم شراء الامتحان بنجاح');
+  await expect(purchase).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+  await expect(november.getByTestId('price-badge')).toHaveCount(0);
+  await expect.poll(() => isFocused(november)).toBe(true);
 });
