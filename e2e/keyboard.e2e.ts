@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openWelcome, registerStudentViaApi } from './support/accounts';
 import { mintCoupon } from './support/admin';
+import { homeOfFreshStudent } from './support/home_session';
 import {
   COURSE,
   freshStudent,
@@ -44,13 +45,15 @@ test('the keyboard alone logs in, opens and closes a purchase sheet and a drop-d
   const home = route(page, '/home');
   await expect(home).toBeVisible();
 
-  await tabTo(
-    page,
-    home.getByTestId('home-teachers').getByTestId('teacher-card').filter({ hasText: TEACHER }),
-  );
+  const teacherCard = home
+    .getByTestId('home-teachers')
+    .getByTestId('teacher-card')
+    .filter({ hasText: TEACHER });
+  await tabTo(page, teacherCard);
   await page.keyboard.press('Enter');
   const profile = route(page, isWide(page) ? '/subjectTeacher' : '/profileTeacherView');
-  await tabTo(page, profile.getByTestId('course-card').filter({ hasText: COURSE }));
+  const courseCard = profile.getByTestId('course-card').filter({ hasText: COURSE });
+  await tabTo(page, courseCard);
   await page.keyboard.press('Enter');
   const browser = route(page, '/coursesFromHome');
   const tile = browser
@@ -73,12 +76,19 @@ test('the keyboard alone logs in, opens and closes a purchase sheet and a drop-d
   await expect(purchase).toHaveCount(0);
   await expect.poll(() => isFocused(tile)).toBe(true);
 
-  // a drop-down: Escape closes the list and leaves the focus on its face, the screen stays
-  for (const screen of [browser, profile]) {
+  // back on a screen, the focus is where it was when the student left it
+  for (const [screen, opener] of [
+    [browser, courseCard],
+    [profile, teacherCard],
+  ] as const) {
     await tabTo(page, screen.getByRole('button', { name: 'رجوع' }).first());
     await page.keyboard.press('Enter');
+    await expect(screen).toHaveCount(0);
+    await expect.poll(() => isFocused(opener)).toBe(true);
   }
   await expect(home).toBeVisible();
+
+  // a drop-down: Escape closes the list and leaves the focus on its face, the screen stays
   if (isWide(page)) {
     await tabTo(page, page.getByTestId('wide-edit-profile'));
   } else {
@@ -129,4 +139,26 @@ test('Enter in the coupon field sends the code, as the buy button does', async (
   expect(sent).toHaveLength(1);
   await expect(november.getByTestId('price-badge')).toHaveCount(0);
   await expect.poll(() => isFocused(november)).toBe(true);
+});
+
+test('a message picture opens from the keyboard, Escape puts it away and the focus returns', async ({
+  page,
+  request,
+}) => {
+  await homeOfFreshStudent(page, request);
+  if (isWide(page)) {
+    await tabTo(page, page.getByTestId('side-panel').getByRole('button', { name: 'الرسائل' }));
+  } else {
+    await tabTo(page, page.getByTestId('mail-button'));
+  }
+  await page.keyboard.press('Enter');
+  const picture = page.getByRole('button', { name: 'تكبير الصورة' }).first();
+  await tabTo(page, picture);
+  await page.keyboard.press('Enter');
+  const zoomed = page.getByTestId('zoom-image');
+  await expect(zoomed).toBeVisible();
+  await expect.poll(() => isFocused(zoomed)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(zoomed).toHaveCount(0);
+  await expect.poll(() => isFocused(picture)).toBe(true);
 });
