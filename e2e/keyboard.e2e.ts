@@ -7,6 +7,7 @@ import {
   freshStudent,
   isWide,
   openProfile,
+  profileOf,
   route,
   sheet,
   snack,
@@ -161,4 +162,47 @@ test('a message picture opens from the keyboard, Escape puts it away and the foc
   await page.keyboard.press('Escape');
   await expect(zoomed).toHaveCount(0);
   await expect.poll(() => isFocused(picture)).toBe(true);
+});
+
+test('a month exam is answered and saved from the keyboard alone', async ({ page, request }) => {
+  await homeOfFreshStudent(page, request);
+  await tabTo(
+    page,
+    route(page, '/home')
+      .getByTestId('home-teachers')
+      .getByTestId('teacher-card')
+      .filter({ hasText: 'منى السيد' }),
+  );
+  await page.keyboard.press('Enter');
+  await tabTo(page, profileOf(page).getByTestId('month-exam-card').filter({ hasText: 'أكتوبر' }));
+  await page.keyboard.press('Enter');
+  const exam = route(page, '/qMonthView');
+  await expect(exam.getByTestId('countdown')).toBeVisible();
+  const question = (i: number) => exam.locator(`[data-testid="question"][data-index="${i}"]`);
+  const save = exam.getByRole('button', { name: 'حفظ الاجابة' });
+  const count = await exam.getByTestId('question').count();
+  for (let i = 0; i < count; i++) {
+    const choice = question(i).getByTestId('choice').first();
+    await tabTo(page, choice);
+    await page.keyboard.press('Enter');
+    await expect(choice).toHaveAttribute('aria-pressed', 'true');
+    if (isWide(page) || i === count - 1) continue;
+    if (i === 0) {
+      // a phone page: Tab stays on the page in the middle, on to the save button
+      for (let stop = 0; !(await isFocused(save)); stop++) {
+        expect(await isFocused(question(0))).toBe(true);
+        expect(stop).toBeLessThan(8);
+        await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Shift+Tab');
+    }
+    // the arrow brings the next page to the middle, with the focus
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => isFocused(question(i + 1))).toBe(true);
+  }
+  await tabTo(page, save);
+  await page.keyboard.press('Enter');
+  const result = page.getByRole('dialog').filter({ has: page.getByTestId('result-sheet') });
+  await expect(result).toBeVisible();
+  await expect.poll(() => isFocused(result)).toBe(true);
 });

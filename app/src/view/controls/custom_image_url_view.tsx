@@ -83,10 +83,19 @@ export interface CustomImageUrlViewProps {
   height: number | string;
   /** Given: the picture fills the box in this manner instead of following its width. */
   fit?: ImageFit;
+  /** False: not a Tab stop (a carousel's pages, most of them out of sight). */
+  inTabOrder?: boolean;
 }
 
 /** A network picture (kept by the picture cache) that opens full screen when tapped. */
-export function CustomImageUrlView({ url, color, width, height, fit }: CustomImageUrlViewProps) {
+export function CustomImageUrlView({
+  url,
+  color,
+  width,
+  height,
+  fit,
+  inTabOrder = true,
+}: CustomImageUrlViewProps) {
   const { phase, handlers } = usePicture(url);
   const loaded = phase === 'loaded';
   const zoom = (picture: HTMLElement) =>
@@ -105,7 +114,7 @@ export function CustomImageUrlView({ url, color, width, height, fit }: CustomIma
         onClick={loaded ? (event) => zoom(event.currentTarget) : undefined}
         // opened from the keyboard as well, once there is something to open
         role={loaded ? 'button' : undefined}
-        tabIndex={loaded ? 0 : undefined}
+        tabIndex={loaded ? (inTabOrder ? 0 : -1) : undefined}
         aria-label={loaded ? 'تكبير الصورة' : undefined}
         onKeyDown={(event) => {
           if (!loaded || (event.key !== 'Enter' && event.key !== ' ')) return;
