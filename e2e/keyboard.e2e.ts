@@ -206,3 +206,27 @@ test('a month exam is answered and saved from the keyboard alone', async ({ page
   await expect(result).toBeVisible();
   await expect.poll(() => isFocused(result)).toBe(true);
 });
+
+test('the birthday picker takes Enter for its choice and Escape for none', async ({ page }) => {
+  await openWelcome(page);
+  await tabTo(page, page.getByTestId('welcome-college'));
+  await page.keyboard.press('Enter');
+  const face = page.getByTestId('birthday');
+  const picker = page.getByRole('dialog').filter({ has: page.getByTestId('birthday-picker') });
+  await tabTo(page, face);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => isFocused(picker)).toBe(true);
+  await tabTo(page, picker.locator('input[name="birthday"]'));
+  await page.locator('input[name="birthday"]').fill('2009-03-14');
+  await page.keyboard.press('Enter');
+  await expect(picker).toHaveCount(0);
+  await expect(face).toContainText('2009 / 3 / 14');
+  await expect.poll(() => isFocused(face)).toBe(true);
+
+  await page.keyboard.press('Enter');
+  await page.locator('input[name="birthday"]').fill('2010-05-05');
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(face).toContainText('2009 / 3 / 14');
+  await expect.poll(() => isFocused(face)).toBe(true);
+});
