@@ -3,7 +3,15 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { ACCESS_TOKEN, loginViaUi, openWelcome, registerStudentViaApi } from './support/accounts';
 import { mintCoupon } from './support/admin';
 import { homeOfFreshStudent } from './support/home_session';
-import { COURSE, freshStudent, isWide, openProfile, route, sheet } from './support/profile';
+import {
+  COURSE,
+  freshStudent,
+  isWide,
+  openProfile,
+  profileOf,
+  route,
+  sheet,
+} from './support/profile';
 
 /**
  * Colour pairs the design fixes (the brand 0xFF54BBD2, the accent 0xFFFFC467, the Parts' greys,
@@ -170,6 +178,87 @@ const walks: Record<string, Walk> = {
     await back(page);
     await expect(page.getByRole('dialog')).toBeVisible();
     await check('exit dialog');
+  },
+
+  async 'the favourites and the book store'(page, request, check) {
+    await homeOfFreshStudent(page, request);
+    const card = route(page, '/home').getByTestId('home-teachers').getByTestId('teacher-card');
+    await card.first().getByTestId('teacher-heart').click();
+    if (isWide(page)) await openSide(page, 'المفضلات');
+    else await page.getByTestId('tab-1').click();
+    const favourites = page.getByTestId('favourites-page');
+    await expect(favourites.getByTestId('teacher-card')).toHaveCount(1);
+    await check('favourites');
+    if (isWide(page)) return;
+    await page.getByTestId('tab-2').click();
+    const store = page.getByTestId('book-store');
+    await expect(store.locator('iframe')).toBeVisible();
+    await expect(store.getByRole('progressbar')).toHaveCount(0);
+    await check('book store');
+  },
+
+  async 'a message, its picture zoomed and the about page'(page, request, check) {
+    await homeOfFreshStudent(page, request);
+    if (isWide(page)) await openSide(page, 'الرسائل');
+    else await page.getByTestId('mail-button').click();
+    const withPicture = page
+      .getByTestId('message-card')
+      .filter({ has: page.getByTestId('zoomable-image') })
+      .first();
+    await withPicture.scrollIntoViewIfNeeded();
+    await expect(withPicture.getByRole('progressbar')).toHaveCount(0);
+    await check('message with a picture');
+    await withPicture.getByTestId('zoomable-image').click();
+    await expect(page.getByTestId('zoom-image')).toBeVisible();
+    await check('zoomed picture');
+    await back(page);
+    await expect(page.getByTestId('zoom-image')).toHaveCount(0);
+    if (!isWide(page)) return;
+    // the about page has one layout; a wide window shows it after a narrow one opened it
+    const wide = page.viewportSize()!;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('entry-about').click();
+    await page.setViewportSize(wide);
+    await expect(page.getByTestId('how-we-are')).toBeVisible();
+    await check('about, wide');
+  },
+
+  async 'a month exam, its result and its model answer'(page, request, check) {
+    await homeOfFreshStudent(page, request);
+    await route(page, '/home')
+      .getByTestId('home-teachers')
+      .getByTestId('teacher-card')
+      .filter({ hasText: 'منى السيد' })
+      .click();
+    const profile = profileOf(page);
+    const card = profile.getByTestId('month-exam-card').filter({ hasText: 'أكتوبر' });
+    await card.scrollIntoViewIfNeeded();
+    await check('month exams');
+    await card.click();
+    const exam = route(page, '/qMonthView');
+    await expect(exam.getByTestId('countdown')).toBeVisible();
+    const count = await exam.getByTestId('question').count();
+    for (let i = 0; i < count; i++) {
+      const question = isWide(page)
+        ? exam.getByTestId('question').nth(i)
+        : exam.locator('.swiper-slide-active').getByTestId('question');
+      await question.getByTestId('choice').first().click();
+      await expect(question.getByTestId('choice').first()).toHaveAttribute('aria-pressed', 'true');
+      if (i === 0) await check('month exam');
+      // the save step brings the next unanswered page to the middle
+      if (!isWide(page) && i < count - 1)
+        await exam.getByRole('button', { name: 'حفظ الاجابة' }).click();
+    }
+    await exam.getByRole('button', { name: 'حفظ الاجابة' }).click();
+    const result = page.getByTestId('result-sheet');
+    await expect(result.getByTestId('result-questions')).toHaveText(String(count));
+    await check('month-exam result');
+    await result.getByRole('button', { name: 'عرض نموذج الاجابة' }).click();
+    await expect(
+      route(page, '/answerQuizMonthView').getByTestId('model-question').first(),
+    ).toBeVisible();
+    await check('month-exam model answer');
   },
 
   async 'a teacher, a course and the purchase sheets'(page, request, check) {

@@ -24,6 +24,18 @@ function nameAfterHeading(panel: HTMLElement): void {
   panel.setAttribute('aria-labelledby', heading.id);
 }
 
+/** Each open panel's opener, so a dialog opened from another one gives the focus to the first's. */
+const openers = new WeakMap<HTMLElement, HTMLElement | null>();
+
+function openerOf(active: Element | null): HTMLElement | null {
+  let opener = active instanceof HTMLElement ? active : null;
+  for (let panel = opener?.closest<HTMLElement>('[role="dialog"]'); panel && openers.has(panel);) {
+    opener = openers.get(panel) ?? null;
+    panel = opener?.closest<HTMLElement>('[role="dialog"]');
+  }
+  return opener;
+}
+
 /**
  * The dialog pattern for a sheet or dialog: focus moves into the panel when it opens and back to
  * the control that opened it when it closes, Tab and Shift+Tab stay inside, Escape asks to close.
@@ -37,7 +49,8 @@ export function useDialogFocus(panel: RefObject<HTMLElement | null>, onEscape: (
   useEffect(() => {
     const el = panel.current;
     if (!el) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = openerOf(document.activeElement);
+    openers.set(el, opener);
     // the panel itself takes focus, so a phone's keyboard does not pop up for a field inside
     el.focus({ preventScroll: true });
     // the heading may arrive with a lazily drawn body
@@ -46,6 +59,9 @@ export function useDialogFocus(panel: RefObject<HTMLElement | null>, onEscape: (
     observer.observe(el, { childList: true, subtree: true });
     return () => {
       observer.disconnect();
+      // a dialog opened meanwhile above this one keeps the focus it took
+      const now = document.activeElement;
+      if (now && now !== document.body && !el.contains(now)) return;
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
     };
   }, [panel]);

@@ -72,3 +72,31 @@ describe('useRouteOnTop', () => {
     expect(shown()).toBe('true');
   });
 });
+
+function Opener({ label }: { label: string }) {
+  return <button type="button">{label}</button>;
+}
+
+describe('the focus across screens and dialogs', () => {
+  const focused = () => document.activeElement?.textContent;
+
+  it('stays with a dialog opened above another when the one beneath closes, then returns to the opener', () => {
+    const Loading = () => <p>loading</p>;
+    const Result = () => <button type="button">result</button>;
+    appNavigator.setRoutes([
+      { name: '/exam', screen: () => <Opener label="save" />, bindings: [] },
+      { name: NOT_FOUND_ROUTE, screen: () => null, bindings: [] },
+    ]);
+    act(() => appNavigator.offAllNamed('/exam'));
+    render(<NavigatorHost />);
+    act(() => screen.getByText('save').focus());
+    act(() => void appNavigator.dialog(Loading));
+    act(() => void appNavigator.bottomSheet(Result, { label: 'result' }));
+    const sheet = screen.getByRole('dialog', { name: 'result' });
+    expect(document.activeElement).toBe(sheet);
+    act(() => appNavigator.removeOverlay(Loading));
+    expect(document.activeElement).toBe(sheet);
+    act(() => appNavigator.back());
+    expect(focused()).toBe('save');
+  });
+});

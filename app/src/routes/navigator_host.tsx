@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import {
   Component,
   Suspense,
+  useEffect,
   useRef,
   useState,
   type ErrorInfo,
+  type FocusEvent,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent,
   type ReactNode,
@@ -49,8 +51,26 @@ export function ScreenLoading() {
   );
 }
 
+/**
+ * The control last focused on a route, focused again when the route is back on top, so a keyboard
+ * user goes on where he left (the browser drops the focus of a route that is hidden).
+ */
+function useFocusKept(hidden: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const el = last.current;
+    if (hidden || !el?.isConnected) return;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    el.focus({ preventScroll: true });
+  }, [hidden]);
+  return (e: FocusEvent) => {
+    if (e.target instanceof HTMLElement) last.current = e.target;
+  };
+}
+
 function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   const { Screen } = entry;
+  const onFocus = useFocusKept(hidden);
   const body = (
     <RouteContext.Provider value={entry}>
       <ErrorView>
@@ -71,6 +91,7 @@ function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
         inert={hidden || undefined}
         hidden={false}
         style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
+        onFocus={onFocus}
       >
         {body}
       </main>

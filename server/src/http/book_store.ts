@@ -24,14 +24,14 @@ export function bookStorePage(): string {
 <title>متجر الكتب</title>
 <style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #f6fbfd; color: #123; }
-  h1 { margin: 0; padding: 16px; background: #54bbd2; color: #fff; font-size: 22px; }
+  h1 { margin: 0; padding: 16px; background: #54bbd2; color: #123; font-size: 22px; }
   ul { list-style: none; margin: 0; padding: 12px; display: grid; gap: 12px;
        grid-template-columns: repeat(auto-fill, minmax(150px, 1fr)); }
   li { background: #fff; border-radius: 16px; padding: 12px; box-shadow: 0 2px 6px #0001;
        display: flex; flex-direction: column; gap: 8px; }
   .cover { height: 120px; border-radius: 10px; }
   .title { font-weight: 600; font-size: 15px; }
-  .price { color: #d08a1a; font-weight: 700; }
+  .price { color: #9a5f00; font-weight: 700; }
 </style></head>
 <body><h1>متجر الكتب</h1><ul>
 ${cards}

@@ -83,11 +83,25 @@ export interface CustomImageUrlViewProps {
   height: number | string;
   /** Given: the picture fills the box in this manner instead of following its width. */
   fit?: ImageFit;
+  /** False: not a Tab stop (a carousel's pages, most of them out of sight). */
+  inTabOrder?: boolean;
 }
 
 /** A network picture (kept by the picture cache) that opens full screen when tapped. */
-export function CustomImageUrlView({ url, color, width, height, fit }: CustomImageUrlViewProps) {
+export function CustomImageUrlView({
+  url,
+  color,
+  width,
+  height,
+  fit,
+  inTabOrder = true,
+}: CustomImageUrlViewProps) {
   const { phase, handlers } = usePicture(url);
+  const loaded = phase === 'loaded';
+  const zoom = (picture: HTMLElement) =>
+    flyFrom(picture, 'imageZoom', () =>
+      appNavigator.toNamed('/oomImageView', { imageUrl: url }, { preventDuplicates: false }),
+    );
   return (
     <div className={styles.box} style={{ width: width ?? '100%', height }}>
       <img
@@ -95,20 +109,18 @@ export function CustomImageUrlView({ url, color, width, height, fit }: CustomIma
         alt=""
         loading="lazy"
         decoding="async"
-        className={`${styles.picture} ${styles.zoomable} ${phase === 'loaded' ? '' : styles.pending}`}
+        className={`${styles.picture} ${styles.zoomable} ${loaded ? '' : styles.pending}`}
         style={fit ? { height: '100%', objectFit: fit === 'fitHeight' ? 'cover' : fit } : undefined}
-        onClick={
-          phase === 'loaded'
-            ? (event) =>
-                flyFrom(event.currentTarget, 'imageZoom', () =>
-                  appNavigator.toNamed(
-                    '/oomImageView',
-                    { imageUrl: url },
-                    { preventDuplicates: false },
-                  ),
-                )
-            : undefined
-        }
+        onClick={loaded ? (event) => zoom(event.currentTarget) : undefined}
+        // opened from the keyboard as well, once there is something to open
+        role={loaded ? 'button' : undefined}
+        tabIndex={loaded ? (inTabOrder ? 0 : -1) : undefined}
+        aria-label={loaded ? 'تكبير الصورة' : undefined}
+        onKeyDown={(event) => {
+          if (!loaded || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          zoom(event.currentTarget);
+        }}
         data-testid="zoomable-image"
         {...handlers}
       />

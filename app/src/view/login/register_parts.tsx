@@ -9,6 +9,7 @@ import { tr } from '../../utils/locale_string';
 import { CustomDropdownButton } from '../controls/custom_dropdown_button';
 import { CustomRegistrationView } from '../controls/custom_registration_view';
 import { CustomText } from '../controls/custom_text';
+import { EnterSubmits } from '../controls/enter_submits';
 import styles from './register_parts.module.css';
 import { useWide, WideLabel } from './form_parts';
 
@@ -103,19 +104,26 @@ function BirthdayPicker({ controller }: { controller: RegisterController }) {
   const [text, setText] = useState(dateInputValue(controller.newDateTime));
   const chosen = readDateInput(text);
   const inRange = chosen !== null && chosen >= first && chosen <= last;
+  const confirm = () => {
+    if (!chosen || !inRange) return;
+    controller.chooseBirthday(chosen);
+    appNavigator.back();
+  };
   return (
     <div className={styles.picker} data-testid="birthday-picker">
       <h2 className={styles.pickerTitle}>{tr('yearOfBirth')}</h2>
-      <input
-        className={styles.dateInput}
-        type="date"
-        name="birthday"
-        aria-label={tr('yearOfBirth')}
-        min={dateInputValue(first)}
-        max={dateInputValue(last)}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
+      <EnterSubmits onSubmit={confirm}>
+        <input
+          className={styles.dateInput}
+          type="date"
+          name="birthday"
+          aria-label={tr('yearOfBirth')}
+          min={dateInputValue(first)}
+          max={dateInputValue(last)}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </EnterSubmits>
       {!inRange && <div className={styles.pickerError}>التاريخ غير صحيح</div>}
       <div className={styles.pickerActions}>
         <button type="button" className={styles.textButton} onClick={() => appNavigator.back()}>
@@ -126,11 +134,7 @@ function BirthdayPicker({ controller }: { controller: RegisterController }) {
           className={styles.textButton}
           disabled={!inRange}
           data-testid="birthday-ok"
-          onClick={() => {
-            if (!chosen || !inRange) return;
-            controller.chooseBirthday(chosen);
-            appNavigator.back();
-          }}
+          onClick={confirm}
         >
           موافق
         </button>

@@ -9,6 +9,7 @@ import { CodeFormatter, validateCode } from '../code_formatter';
 import { hideLoading, showLoading } from '../custom_loading';
 import { showCustomSnackBar } from '../custom_snack_bar';
 import { CustomTextFieldLogin } from '../custom_text_field_login';
+import { EnterSubmits } from '../enter_submits';
 import { scanCode } from './qr_scan_view';
 import styles from './purchase_sheet.module.css';
 
@@ -130,7 +131,9 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
       <p className={styles.line}>{priceLine}</p>
       <div className={styles.couponBox}>
         <div className={styles.codeRow}>
-          {scanFirst ? [scanButton, field] : [field, scanButton]}
+          <EnterSubmits onSubmit={buyByCoupon}>
+            {scanFirst ? [scanButton, field] : [field, scanButton]}
+          </EnterSubmits>
         </div>
         <button
           type="button"

@@ -134,6 +134,8 @@ export default function CoversSwiper({ covers, pageShare, wide }: CoversSwiperPr
                     // wide: the box takes the picture's own shape, so no band shows around it
                     height={wide ? 'auto' : '100%'}
                     fit={wide ? undefined : 'cover'}
+                    // the pages turn by themselves and most are out of sight
+                    inTabOrder={false}
                   />
                 )}
               </div>

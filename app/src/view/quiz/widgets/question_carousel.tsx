@@ -58,6 +58,59 @@ function keepSteady(swiper: SwiperClass): void {
 }
 
 /**
+ * With the keyboard, only the centred page takes the focus, so Tab does not wander into pages out
+ * of sight (nor through the loop's reordered ones); the arrow keys turn the pages and the focus
+ * follows onto the page that comes to the middle. A pointer lifts that, so a drag or a tap may
+ * start on a neighbour's visible edge.
+ */
+function keyboardPages(swiper: SwiperClass): void {
+  let keyboard = false;
+  const mark = () => {
+    const active = swiper.slides[swiper.activeIndex];
+    const hadFocus = swiper.slides.some(
+      (slide) => slide !== active && slide.contains(document.activeElement),
+    );
+    for (const slide of swiper.slides) slide.inert = keyboard && slide !== active;
+    if (keyboard && hadFocus) {
+      active?.querySelector<HTMLElement>('[data-testid="question"]')?.focus();
+    }
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || keyboard) return;
+    keyboard = true;
+    mark();
+  };
+  const onPointerDown = () => {
+    if (!keyboard) return;
+    keyboard = false;
+    mark();
+  };
+  const onArrow = (e: KeyboardEvent) => {
+    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+    e.preventDefault();
+    keyboard = true;
+    // right to left: the next page comes from the left
+    const turn = () =>
+      (e.key === 'ArrowLeft') === swiper.rtlTranslate ? swiper.slideNext() : swiper.slidePrev();
+    // a looping carousel ignores a turn while it moves: this one waits for the move to end
+    if (swiper.animating) swiper.once('transitionEnd', turn);
+    else turn();
+  };
+  swiper.on('slideChange', mark);
+  swiper.on('slidesUpdated', mark);
+  swiper.on('loopFix', mark);
+  // before the browser moves the focus, and before a drag reaches the carousel
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('pointerdown', onPointerDown, true);
+  swiper.el.addEventListener('keydown', onArrow);
+  swiper.once('destroy', () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('pointerdown', onPointerDown, true);
+    swiper.el.removeEventListener('keydown', onArrow);
+  });
+}
+
+/**
  * The phone questions: one card a page, 0.8 of the width with the neighbours showing, the centred
  * page enlarged, wrapping around past the last.
  */
@@ -77,7 +130,10 @@ export function QuestionCarousel({
   const loop = questions.length >= 3;
   return (
     <Swiper
-      onInit={keepSteady}
+      onInit={(swiper) => {
+        keepSteady(swiper);
+        keyboardPages(swiper);
+      }}
       className={styles.carousel}
       style={{ height }}
       dir="rtl"
@@ -89,7 +145,14 @@ export function QuestionCarousel({
     >
       {questions.map((question, index) => (
         <SwiperSlide key={`${question.id}-${index}`} className={styles.slide}>
-          <article className={styles.card} data-testid="question" data-index={index}>
+          <article
+            className={styles.card}
+            data-testid="question"
+            data-index={index}
+            // the focus lands here when the arrow keys bring the page to the middle
+            tabIndex={-1}
+            aria-label={`السؤال ${index + 1}`}
+          >
             <div className={widgets.number}>{questionNumber(index)}</div>
             <QuestionPicture question={question} height={pictureHeight} />
             <p className={widgets.title} dir="ltr">
