@@ -412,6 +412,8 @@ async function longLists(browser, platform) {
       runs.push(await teachersOnce(browser, platform.baseUrl, which));
     teachers.push({ name: listName(which), ...combine(runs) });
   }
+  // a run of chosen teacher lists leaves the messages out
+  if (process.env.BENCH_TEACHER_LISTS) return { teachers, messages: null };
   const messages = [];
   for (let i = 0; i < LIST_RUNS; i++) messages.push(await messagesOnce(browser, platform.baseUrl));
   return {

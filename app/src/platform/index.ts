@@ -7,6 +7,7 @@ import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
 import { webAnswerStore } from './web_answer_store';
+import { webPictureDecoder } from './web_picture_decoder';
 import { deferredVideoPlayer } from './deferred_video_player';
 
 export type * from './types';
@@ -113,6 +114,7 @@ function webPlatform(): Platform {
     },
     qrScanner: webQrScanner(),
     pictures: webPictures(),
+    pictureDecoder: webPictureDecoder(),
     preferences: webStorage('prefs.'),
     favourites: webStorage('favourites.'),
     examAnswers: webStorage('exam.'),
