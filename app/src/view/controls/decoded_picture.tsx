@@ -50,7 +50,7 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
       shown = kept;
       next.src = kept.src;
       // decoded before it is shown, away from the page's thread
-      await next.decode().catch(() => {});
+      await next.decode?.().catch(() => {});
       atNextFrame(() => {
         if (!alive) return;
         element.src = kept.src;
