@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
-import type { ImageFit } from '../../platform/picture_size';
+import type { ImageFit, Size } from '../../platform/picture_size';
 import {
   atNextFrame,
   isKept,
@@ -57,9 +57,14 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
         setState({ url, phase: 'loaded', src: kept.src });
       });
     };
+    // the box's first size may be a guess of the list's: a box grown well past it asks again
+    let asked: Size | null = null;
     const stopWatching = watchSize(box, (size) => {
-      if (request || size.width < 1 || size.height < 1) return;
-      if (shown && !tooSmall(shown, size)) return;
+      if (size.width < 1 || size.height < 1) return;
+      const have = asked ?? shown?.box;
+      if (have && !tooSmall(have, size)) return;
+      request?.cancel();
+      asked = size;
       request = platform.pictureDecoder.decode(url, size, fit);
       request.picture.then(
         (made) => arrived(made, size),

@@ -74,9 +74,9 @@ function trim() {
   }
 }
 
-/** Whether a kept picture was made for a box much smaller than this one. */
-export function tooSmall(picture: KeptPicture, box: Size): boolean {
-  return box.width > picture.box.width * 1.25 || box.height > picture.box.height * 1.25;
+/** Whether a picture made for box `made` is too small for `box`. */
+export function tooSmall(made: Size, box: Size): boolean {
+  return box.width > made.width * 1.25 || box.height > made.height * 1.25;
 }
 
 // Pictures arriving are drawn at the next frame, a few milliseconds of them per frame, so a burst
@@ -109,9 +109,9 @@ type SizeListener = (size: Size) => void;
 const listeners = new Map<Element, SizeListener>();
 let observer: ResizeObserver | null = null;
 
+// The CSS box times the pixel ratio: the device-pixel box of the observer does not follow an
+// emulated or zoomed ratio everywhere.
 function boxSize(entry: ResizeObserverEntry): Size {
-  const device = entry.devicePixelContentBoxSize?.[0];
-  if (device) return { width: device.inlineSize, height: device.blockSize };
   const ratio = globalThis.devicePixelRatio || 1;
   return { width: entry.contentRect.width * ratio, height: entry.contentRect.height * ratio };
 }
