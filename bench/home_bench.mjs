@@ -279,7 +279,7 @@ async function openList(page, button, route, list, card, gesture = null) {
  * browser's performance panel), to see which of script, style, layout, paint or raster makes the
  * slow frames. Tracing itself slows the page a little.
  */
-async function startTrace(page) {
+export async function startTrace(page) {
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));

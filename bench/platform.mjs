@@ -153,13 +153,16 @@ export async function login(page, baseUrl) {
   await form.getByTestId('login-submit').getByRole('button').click();
 }
 
-/** Runs `work` with a browser and the given platform, or one started for it; both are stopped. */
+/**
+ * Runs `work` with a browser and the given platform, or one started for it (handed to `work` as
+ * its third argument); both are stopped.
+ */
 export async function withPlatformAndBrowser(baseUrl, work) {
   const own = baseUrl ? null : await startPlatform();
   try {
     const browser = await launchBrowser();
     try {
-      return await work(browser, baseUrl ?? own.baseUrl);
+      return await work(browser, baseUrl ?? own.baseUrl, own);
     } finally {
       await browser.close();
     }
