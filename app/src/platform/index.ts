@@ -1,13 +1,18 @@
 import { config } from '../config';
 import { downloadOnce } from '../helper/download_once';
 import { openableLink } from './link_schemes';
-import type { PictureLoader, Platform, StoragePermission, TempFiles } from './types';
+import type {
+  PictureDecoder,
+  PictureLoader,
+  Platform,
+  StoragePermission,
+  TempFiles,
+} from './types';
 import { webPatch } from './web_patch';
 import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
 import { webAnswerStore } from './web_answer_store';
-import { webPictureDecoder } from './web_picture_decoder';
 import { deferredVideoPlayer } from './deferred_video_player';
 
 export type * from './types';
@@ -114,7 +119,7 @@ function webPlatform(): Platform {
     },
     qrScanner: webQrScanner(),
     pictures: webPictures(),
-    pictureDecoder: webPictureDecoder(),
+    pictureDecoder: lazyPictureDecoder(),
     preferences: webStorage('prefs.'),
     favourites: webStorage('favourites.'),
     examAnswers: webStorage('exam.'),
@@ -188,6 +193,32 @@ function webPictures(): PictureLoader {
           await fetch(url, { mode: 'no-cors', credentials: 'include', priority: 'low' });
         }).catch(() => {});
       }
+    },
+  };
+}
+
+/** The worker's client loads with the first photo, not with the first screen's code. */
+function lazyPictureDecoder(): PictureDecoder {
+  const available =
+    typeof Worker !== 'undefined' &&
+    typeof createImageBitmap !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined';
+  let loaded: Promise<PictureDecoder> | null = null;
+  return {
+    available,
+    decode(url, box, fit) {
+      let cancelled = false;
+      let cancel: () => void = () => {
+        cancelled = true;
+      };
+      loaded ??= import('./web_picture_decoder').then((m) => m.webPictureDecoder());
+      const picture = loaded.then((decoder) => {
+        if (cancelled) return new Promise<never>(() => {});
+        const request = decoder.decode(url, box, fit);
+        cancel = request.cancel;
+        return request.picture;
+      });
+      return { picture, cancel: () => cancel() };
     },
   };
 }

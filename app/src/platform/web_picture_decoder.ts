@@ -4,10 +4,6 @@ import type { DecodeReply, DecodeRequest } from './picture_worker';
 
 /** The web's decoder: one worker, started with the first picture, answering by request id. */
 export function webPictureDecoder(): PictureDecoder {
-  const available =
-    typeof Worker !== 'undefined' &&
-    typeof createImageBitmap !== 'undefined' &&
-    typeof OffscreenCanvas !== 'undefined';
   let worker: Worker | null = null;
   let broken = false;
   let lastId = 0;
@@ -38,10 +34,10 @@ export function webPictureDecoder(): PictureDecoder {
     return worker;
   };
   return {
-    available,
+    available: true,
     decode(url: string, box: Size, fit: ImageFit) {
       const id = ++lastId;
-      const running = available ? start() : null;
+      const running = start();
       const picture = new Promise<Blob | null>((done, fail) => {
         if (!running) return done(null);
         pending.set(id, { done, fail });
