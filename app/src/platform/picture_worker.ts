@@ -27,7 +27,8 @@ async function decode({ id, url, box, fit }: DecodeRequest, signal: AbortSignal)
   try {
     // the same request as an <img>'s, so the service worker's picture cache answers it
     const answer = await fetch(url, { credentials: 'include', signal });
-    if (!answer.ok) throw new Error(`status ${answer.status}`);
+    // the platform said no: the page would fail the same way
+    if (!answer.ok) return reply({ id, failed: 'error' });
     const blob = await answer.blob();
     // drawn pictures (SVG) need a document: the page draws those itself
     if (/svg/i.test(blob.type)) return reply({ id, failed: 'unsupported' });
@@ -51,7 +52,9 @@ async function decode({ id, url, box, fit }: DecodeRequest, signal: AbortSignal)
     if (signal.aborted) return;
     reply({ id, picture });
   } catch {
-    if (!signal.aborted) reply({ id, failed: 'error' });
+    // a picture host without CORS headers, or a format this worker cannot read: an <img> may
+    // still show it
+    if (!signal.aborted) reply({ id, failed: 'unsupported' });
   }
 }
 
