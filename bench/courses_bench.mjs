@@ -3,9 +3,13 @@
 // the longest main-thread task while the list is scrolled to its end.
 // Alone: `npm run build -w app && node bench/courses_bench.mjs` (starts its own platform server).
 import { pathToFileURL } from 'node:url';
+import { startTrace } from './home_bench.mjs';
+import { photoName, placePhotos } from './photos.mjs';
 import { login, withPlatformAndBrowser } from './platform.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** BENCH_LAYOUTS=wide runs one layout. */
+const ONLY = process.env.BENCH_LAYOUTS;
 const CPU_SLOWDOWN = 4;
 const CHAPTERS = 40;
 const LECTURES = 15;
@@ -33,7 +37,8 @@ function longCourse() {
       name: `المحاضرة ${n + 1} من الفصل ${c + 1}`,
       desc: 'شرح مع أمثلة محلولة',
       video: 'M7lc1UVf-VE',
-      image: 'physics-1.svg',
+      // a photo of its own, as a platform's uploads are
+      image: photoName('lecture', c * LECTURES + n + 1),
       cost: n % 4 === 0 ? 0 : 40,
       status: 1,
       chapter_id: 5000 + c,
@@ -131,7 +136,10 @@ async function oneRun(browser, baseUrl, viewport) {
         await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
       }
     }
+    // BENCH_TRACE=<path prefix>: a Chrome trace of the second opening and its scroll
+    const stopTrace = process.env.BENCH_TRACE ? await startTrace(page) : null;
     const again = await open(true);
+    if (stopTrace) await stopTrace(`${process.env.BENCH_TRACE}-course-${viewport.width}.json`);
     return { firstOpeningMs: first.answerToDrawnMs, ...again };
   } finally {
     await context.close();
@@ -139,9 +147,10 @@ async function oneRun(browser, baseUrl, viewport) {
 }
 
 export function benchCourses({ baseUrl } = {}) {
-  return withPlatformAndBrowser(baseUrl, async (browser, url) => {
+  return withPlatformAndBrowser(baseUrl, async (browser, url, own) => {
+    if (own) await placePhotos(own.mediaDir, 'lecture', CHAPTERS * LECTURES);
     const results = {};
-    for (const [layout, viewport] of LAYOUTS) {
+    for (const [layout, viewport] of LAYOUTS.filter(([name]) => !ONLY || ONLY === name)) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, viewport));
       const pick = (key) => median(runs.map((run) => run[key]));

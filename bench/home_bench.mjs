@@ -1,10 +1,12 @@
 // Login tap to a drawn home on a cold cache and the slow-4G phone profile, over HTTP/1.1 and
-// HTTP/2, in round trips; and how a subject's 1,000 teachers (wide) and 200 messages (phone)
-// scroll at 4x CPU.
+// HTTP/2, in round trips; and how a subject's 1,000 teachers (phone and wide, a photo each or one
+// picture for all, scripted and by gesture) and 200 messages (phone) scroll at 4x CPU.
 // Alone: `npm run build -w app && node bench/home_bench.mjs` (starts its own platform servers).
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { phonePage } from './first_load.mjs';
+import { framesDuring, swipeThrough } from './gestures.mjs';
+import { photoName, placePhotos } from './photos.mjs';
 import {
   launchBrowser,
   median,
@@ -170,8 +172,10 @@ async function printTimeline(page, elapsed) {
   console.log(`drawn at ${elapsed.toFixed(0)} ms`);
 }
 
-function teacher(id) {
-  return { id, first_name: `مدرس ${id}`, last_name: 'تجربة', image: 'teacher-1.svg' };
+/** A teacher with a photo of his own, or (`photos` false) the one demo picture all share. */
+function teacher(id, photos) {
+  const image = photos ? photoName('teacher', id) : 'teacher-1.svg';
+  return { id, first_name: `مدرس ${id}`, last_name: 'تجربة', image };
 }
 
 function message(id) {
@@ -250,16 +254,23 @@ async function fourTimesSlower(page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpu });
 }
 
-/** Taps into a list screen: time to its first cards, then a scroll to its end. */
-async function openList(page, button, route, list, card) {
+/**
+ * Taps into a list screen: time to its first cards, then a scroll to its end (scripted, a frame at
+ * a time) or a student's swipes or wheel turns (`gesture`: touch on a phone, the wheel wide).
+ */
+async function openList(page, button, route, list, card, gesture = null) {
   const start = await page.evaluate(() => performance.now());
   await button.click();
   const cards = `[data-route="${route}"] [data-testid=${card}]`;
   await page.waitForSelector(cards);
   const firstDrawMs = (await page.evaluate(() => performance.now())) - start;
   const stopTrace = process.env.BENCH_TRACE ? await startTrace(page) : null;
-  const scroll = await scrollThrough(page, `[data-route="${route}"] [data-testid=${list}]`, cards);
-  if (stopTrace) await stopTrace(`${process.env.BENCH_TRACE}-${list}.json`);
+  const listBox = `[data-route="${route}"] [data-testid=${list}]`;
+  const scroll = gesture
+    ? await framesDuring(page, () => swipeThrough(page, listBox, { touch: gesture === 'touch' }))
+    : await scrollThrough(page, listBox, cards);
+  if (stopTrace)
+    await stopTrace(`${process.env.BENCH_TRACE}-${list}${gesture ? '-gesture' : ''}.json`);
   return { firstDrawMs, ...scroll };
 }
 
@@ -268,7 +279,7 @@ async function openList(page, button, route, list, card) {
  * browser's performance panel), to see which of script, style, layout, paint or raster makes the
  * slow frames. Tracing itself slows the page a little.
  */
-async function startTrace(page) {
+export async function startTrace(page) {
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -298,10 +309,13 @@ async function startTrace(page) {
   };
 }
 
-async function listPage(browser, baseUrl, viewport) {
+async function listPage(browser, baseUrl, viewport, photos = true) {
   const { context, page } = await phonePage(browser, null, viewport);
+  const teachers = JSON.stringify([
+    Array.from({ length: TEACHERS }, (_, i) => teacher(i + 1, photos)),
+  ]);
   await page.route('**/api/subject-teachers*', (route) =>
-    route.fulfill({ json: [Array.from({ length: 1000 }, (_, i) => teacher(i + 1))] }),
+    route.fulfill({ contentType: 'application/json', body: teachers }),
   );
   await page.route('**/api/messages*', (route) =>
     route.fulfill({ json: Array.from({ length: 200 }, (_, i) => message(i + 1)) }),
@@ -312,52 +326,112 @@ async function listPage(browser, baseUrl, viewport) {
   return { context, page };
 }
 
-/** A subject's 1,000 teachers on the wide layout, and 200 messages on a phone, at 4x CPU. */
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const TEACHERS = 1000;
+const PHONE_VIEW = { width: 390, height: 844 };
 
-/** One scroll of each list. */
-async function longListsOnce(browser, baseUrl) {
-  const wide = await listPage(browser, baseUrl, WIDE);
-  const teachers = await openList(
-    wide.page,
-    wide.page.getByTestId('subject-tile').first(),
-    '/subjectView',
-    'subject-teachers',
-    'teacher-card',
-  );
-  await wide.context.close();
-  const phone = await listPage(browser, baseUrl);
-  const messages = await openList(
-    phone.page,
-    phone.page.getByTestId('mail-button'),
-    '/messageView',
-    'message-list',
-    'message-card',
-  );
-  await phone.context.close();
-  return { teachers, messages };
+const listName = ({ photos, layout, gesture }) =>
+  `${TEACHERS.toLocaleString('en')} teachers, ${photos ? 'a different JPEG each' : 'one picture for all'}, ` +
+  `${layout}, ${gesture ? `${gesture === 'touch' ? 'touch swipes' : 'wheel turns'}` : 'scripted scroll'}`;
+
+/**
+ * The subject's 1,000 teachers: each with a photo of his own (the default, as on a real
+ * platform), then the one demo picture for all; a scripted scroll to the end and a student's
+ * gesture (swipes on a phone, the wheel on a wide window). BENCH_TEACHER_LISTS=JPEG,wide (words
+ * of the lines' names) runs only the lists whose names hold them all.
+ */
+const TEACHER_LISTS = [
+  { photos: true, layout: 'phone', gesture: null },
+  { photos: true, layout: 'phone', gesture: 'touch' },
+  { photos: true, layout: 'wide', gesture: null },
+  { photos: true, layout: 'wide', gesture: 'wheel' },
+  { photos: false, layout: 'phone', gesture: null },
+  { photos: false, layout: 'wide', gesture: null },
+  { photos: false, layout: 'wide', gesture: 'wheel' },
+].filter((which) => {
+  const words = process.env.BENCH_TEACHER_LISTS?.split(',') ?? [];
+  return words.every((word) => listName(which).includes(word));
+});
+
+/** One scroll of the teachers' list as `which` says. */
+async function teachersOnce(browser, baseUrl, { photos, layout, gesture }) {
+  const page = await listPage(browser, baseUrl, layout === 'wide' ? WIDE : PHONE_VIEW, photos);
+  try {
+    return await openList(
+      page.page,
+      page.page.getByTestId('subject-tile').first(),
+      layout === 'wide' ? '/subjectView' : '/subjectTeacher',
+      'subject-teachers',
+      'teacher-card',
+      gesture,
+    );
+  } finally {
+    await page.context.close();
+  }
 }
 
-/** The medians of a few scrolls of each list (the most cards and elements of any). */
-async function longLists(browser, baseUrl) {
-  const runs = [];
-  for (let i = 0; i < LIST_RUNS; i++) runs.push(await longListsOnce(browser, baseUrl));
-  const combine = (which) => {
-    const all = runs.map((run) => run[which]);
-    const mid = (key) => median(all.map((run) => run[key]));
-    return {
-      firstDrawMs: mid('firstDrawMs'),
-      frames: mid('frames'),
-      worstFrameMs: mid('worstFrameMs'),
-      worstFramesMs: all.map((run) => run.worstFrameMs),
-      p95FrameMs: mid('p95FrameMs'),
-      framesOver50: mid('framesOver50'),
-      longTasks: mid('longTasks'),
-      cards: Math.max(...all.map((run) => run.cards)),
-      elements: Math.max(...all.map((run) => run.elements)),
-    };
+/** One scroll of the 200 messages on a phone. */
+async function messagesOnce(browser, baseUrl) {
+  const phone = await listPage(browser, baseUrl, PHONE_VIEW);
+  try {
+    return await openList(
+      phone.page,
+      phone.page.getByTestId('mail-button'),
+      '/messageView',
+      'message-list',
+      'message-card',
+    );
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** The medians of a few runs (the most cards and elements of any). */
+function combine(all) {
+  const mid = (key) => median(all.map((run) => run[key]));
+  return {
+    firstDrawMs: mid('firstDrawMs'),
+    frames: mid('frames'),
+    worstFrameMs: mid('worstFrameMs'),
+    worstFramesMs: all.map((run) => run.worstFrameMs),
+    p95FrameMs: mid('p95FrameMs'),
+    framesOver50: mid('framesOver50'),
+    longTasks: mid('longTasks'),
+    cards: Math.max(...all.map((run) => run.cards ?? 0)),
+    elements: Math.max(...all.map((run) => run.elements ?? 0)),
   };
-  return { teachers: combine('teachers'), messages: combine('messages') };
+}
+
+/** The teachers' lists (photos put in the platform's folder first) and the messages, at 4x CPU. */
+async function longLists(browser, platform) {
+  await placePhotos(platform.mediaDir, 'teacher', TEACHERS);
+  const teachers = [];
+  for (const which of TEACHER_LISTS) {
+    const runs = [];
+    for (let i = 0; i < LIST_RUNS; i++)
+      runs.push(await teachersOnce(browser, platform.baseUrl, which));
+    teachers.push({ name: listName(which), ...combine(runs) });
+  }
+  // a run of chosen teacher lists leaves the messages out
+  if (process.env.BENCH_TEACHER_LISTS) return { teachers, messages: null };
+  const messages = [];
+  for (let i = 0; i < LIST_RUNS; i++) messages.push(await messagesOnce(browser, platform.baseUrl));
+  return {
+    teachers,
+    messages: { name: '200 messages, phone, scripted scroll', ...combine(messages) },
+  };
+}
+
+/** One line for a list's figures. */
+function printList(list) {
+  console.log(
+    `${list.name}, 4x CPU: first cards in ${list.firstDrawMs.toFixed(0)} ms; ${list.frames} frames, ` +
+      `worst frame ${list.worstFrameMs.toFixed(0)} ms (median of ` +
+      `${list.worstFramesMs.map((ms) => ms.toFixed(0)).join(', ')}; target 50), p95 frame ` +
+      `${list.p95FrameMs.toFixed(0)} ms (target 20), ${list.framesOver50} frames over 50 ms, ` +
+      `${list.longTasks} long tasks` +
+      (list.cards ? `; at most ${list.cards} cards and ${list.elements} elements in the page` : ''),
+  );
 }
 
 async function homeOver(browser, tls, withLists = true) {
@@ -372,7 +446,7 @@ async function homeOver(browser, tls, withLists = true) {
       networkOnly.push(await loginToHome(browser, platform.baseUrl, { ...SLOW_4G, cpu: 1 }));
       autofilled.push(await loginToHome(browser, platform.baseUrl, SLOW_4G, { typed: false }));
     }
-    const lists = tls || !withLists ? null : await longLists(browser, platform.baseUrl);
+    const lists = tls || !withLists ? null : await longLists(browser, platform);
     return {
       loginToHomeMs: median(runs),
       networkOnlyMs: median(networkOnly),
@@ -410,18 +484,9 @@ export async function benchHome({ withLists = true } = {}) {
         `the requests depend on each other 3 deep (login, the nine, the pictures): at best ` +
         `${trips(3 * rt + http1.serverMs)}`,
     );
-    const lists = http1.lists ?? { teachers: null, messages: null };
-    for (const [what, list] of [
-      ['1,000 teachers, wide, 4x CPU', lists.teachers],
-      ['200 messages, phone, 4x CPU', lists.messages],
-    ].filter(([, list]) => list)) {
-      console.log(
-        `${what}: first cards in ${list.firstDrawMs.toFixed(0)} ms; scrolled to the end in ` +
-          `${list.frames} frames, worst frame ${list.worstFrameMs.toFixed(0)} ms (median of ` +
-          `${list.worstFramesMs.map((ms) => ms.toFixed(0)).join(', ')}; target 50), ` +
-          `${list.longTasks} long tasks; at most ${list.cards} cards and ${list.elements} elements in the page; ` +
-          `p95 frame ${list.p95FrameMs.toFixed(0)} ms, ${list.framesOver50} frames over 50 ms`,
-      );
+    if (http1.lists) {
+      for (const list of http1.lists.teachers) printList(list);
+      if (http1.lists.messages) printList(http1.lists.messages);
     }
     return { http1, http2 };
   } finally {
@@ -449,7 +514,9 @@ async function listsOnly() {
   const platform = await startPlatform();
   const browser = await launchBrowser();
   try {
-    console.log(JSON.stringify(await longLists(browser, platform.baseUrl)));
+    const lists = await longLists(browser, platform);
+    for (const list of lists.teachers) printList(list);
+    if (lists.messages) printList(lists.messages);
   } finally {
     await browser.close();
     platform.stop();

@@ -114,7 +114,7 @@ export async function startPlatform({ tls = false } = {}) {
   const probeUrl = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 600; i++) {
     if (child.exitCode !== null) break;
-    if (await listening(probeUrl, tls)) return { baseUrl, stop };
+    if (await listening(probeUrl, tls)) return { baseUrl, stop, mediaDir: join(dir, 'media') };
     await new Promise((r) => setTimeout(r, 100));
   }
   stop();
@@ -153,13 +153,16 @@ export async function login(page, baseUrl) {
   await form.getByTestId('login-submit').getByRole('button').click();
 }
 
-/** Runs `work` with a browser and the given platform, or one started for it; both are stopped. */
+/**
+ * Runs `work` with a browser and the given platform, or one started for it (handed to `work` as
+ * its third argument); both are stopped.
+ */
 export async function withPlatformAndBrowser(baseUrl, work) {
   const own = baseUrl ? null : await startPlatform();
   try {
     const browser = await launchBrowser();
     try {
-      return await work(browser, baseUrl ?? own.baseUrl);
+      return await work(browser, baseUrl ?? own.baseUrl, own);
     } finally {
       await browser.close();
     }

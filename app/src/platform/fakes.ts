@@ -93,6 +93,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
       },
       warm: (urls) => void log.prefetched.push(...urls),
     },
+    // the page draws every picture itself, as on a device without workers
+    pictureDecoder: {
+      available: false,
+      decode: () => ({ picture: Promise.resolve(null), cancel: () => {} }),
+    },
     preferences: memoryStorage(),
     favourites: memoryStorage(),
     examAnswers: memoryStorage(),

@@ -1,7 +1,13 @@
 import { config } from '../config';
 import { downloadOnce } from '../helper/download_once';
 import { openableLink } from './link_schemes';
-import type { PictureLoader, Platform, StoragePermission, TempFiles } from './types';
+import type {
+  PictureDecoder,
+  PictureLoader,
+  Platform,
+  StoragePermission,
+  TempFiles,
+} from './types';
 import { webPatch } from './web_patch';
 import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
@@ -113,6 +119,7 @@ function webPlatform(): Platform {
     },
     qrScanner: webQrScanner(),
     pictures: webPictures(),
+    pictureDecoder: lazyPictureDecoder(),
     preferences: webStorage('prefs.'),
     favourites: webStorage('favourites.'),
     examAnswers: webStorage('exam.'),
@@ -186,6 +193,32 @@ function webPictures(): PictureLoader {
           await fetch(url, { mode: 'no-cors', credentials: 'include', priority: 'low' });
         }).catch(() => {});
       }
+    },
+  };
+}
+
+/** The worker's client loads with the first photo, not with the first screen's code. */
+function lazyPictureDecoder(): PictureDecoder {
+  const available =
+    typeof Worker !== 'undefined' &&
+    typeof createImageBitmap !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined';
+  let loaded: Promise<PictureDecoder> | null = null;
+  return {
+    available,
+    decode(url, box, fit) {
+      let cancelled = false;
+      let cancel: () => void = () => {
+        cancelled = true;
+      };
+      loaded ??= import('./web_picture_decoder').then((m) => m.webPictureDecoder());
+      const picture = loaded.then((decoder) => {
+        if (cancelled) return new Promise<never>(() => {});
+        const request = decoder.decode(url, box, fit);
+        cancel = request.cancel;
+        return request.picture;
+      });
+      return { picture, cancel: () => cancel() };
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { ImageFit, Size } from './picture_size';
 import type { PushOptions } from '../config';
 
 export type PushPermission = 'authorized' | 'provisional' | 'denied';
@@ -134,6 +135,21 @@ export interface PictureLoader {
   warm(urls: readonly string[]): void;
 }
 
+/**
+ * Pictures fetched and decoded away from the page's thread, at the size they are drawn, for the
+ * long lists of photos.
+ */
+export interface PictureDecoder {
+  /** False where the device cannot: every picture is then the page's own. */
+  readonly available: boolean;
+  /**
+   * The picture at `url` made at the size that fills `box` (device pixels) as `fit` says (the
+   * file itself when it is that small already). Null when the page must draw the picture itself
+   * (a drawn one, or no worker); rejects when it cannot be loaded. Cancelled, it never settles.
+   */
+  decode(url: string, box: Size, fit: ImageFit): { picture: Promise<Blob | null>; cancel(): void };
+}
+
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -221,6 +237,7 @@ export interface Platform {
   viewTransitions: ViewTransitions;
   qrScanner: QrScanner;
   pictures: PictureLoader;
+  pictureDecoder: PictureDecoder;
   /** Two separate stores on the device: the session preferences and the favourites. */
   preferences: KeyValueStorage;
   favourites: KeyValueStorage;

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../platform/fakes';
 import { CustomImageUrlViewNotZoom } from './custom_image_url_view';
 
 const picture = (url: string) =>
@@ -34,5 +35,106 @@ describe('a picture shows its ring until it is loaded, once per address', () => 
     first.unmount();
     picture('/images/teachers/d.svg');
     expect(ring()).not.toBeNull();
+  });
+});
+
+describe('a photo is made by the worker at its drawn size and kept while near the screen', () => {
+  type Answer = { done: (picture: Blob | null) => void; fail: (error: Error) => void };
+  let answers: Map<string, Answer>;
+  let asked: { url: string; box: { width: number; height: number } }[];
+  let cancelled: string[];
+  let restore: (() => void)[];
+
+  beforeEach(() => {
+    answers = new Map();
+    asked = [];
+    cancelled = [];
+    restore = [];
+    installFakePlatform({
+      pictureDecoder: {
+        available: true,
+        decode: (url, box) => {
+          asked.push({ url, box });
+          const picture = new Promise<Blob | null>((done, fail) =>
+            answers.set(url, { done, fail }),
+          );
+          return { picture, cancel: () => void cancelled.push(url) };
+        },
+      },
+    });
+    // every box is drawn 200 by 250 device pixels
+    const Observer = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        const entry = { target, contentRect: { width: 200, height: 250 } };
+        queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this));
+      }
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    let made = 0;
+    const create = URL.createObjectURL;
+    const revoke = URL.revokeObjectURL;
+    URL.createObjectURL = () => `blob:picture-${++made}`;
+    URL.revokeObjectURL = () => {};
+    restore.push(() => {
+      globalThis.ResizeObserver = Observer;
+      URL.createObjectURL = create;
+      URL.revokeObjectURL = revoke;
+    });
+  });
+  afterEach(() => {
+    for (const undo of restore) undo();
+    installFakePlatform();
+  });
+
+  const photo = (url: string) =>
+    render(<CustomImageUrlViewNotZoom url={url} color="#fff" fit="cover" />);
+  const arrive = async (url: string, answer: Blob | null | Error) => {
+    await waitFor(() => expect(answers.has(url)).toBe(true));
+    await act(async () => {
+      if (answer instanceof Error) answers.get(url)!.fail(answer);
+      else answers.get(url)!.done(answer);
+      await new Promise((done) => requestAnimationFrame(() => done(null)));
+    });
+  };
+
+  it('rings while it comes, then shows the small picture; built again it shows at once', async () => {
+    const first = photo('/images/teachers/p1.jpg');
+    expect(ring()).not.toBeNull();
+    await arrive('/images/teachers/p1.jpg', new Blob(['small']));
+    await waitFor(() => expect(ring()).toBeNull());
+    expect(asked[0].box).toEqual({ width: 200, height: 250 });
+    const shown = first.getByTestId('decoded-picture') as HTMLImageElement;
+    expect(shown.getAttribute('src')).toMatch(/^blob:picture-/);
+    first.unmount();
+
+    // scrolled back: the kept picture, no ring, no second request
+    const again = photo('/images/teachers/p1.jpg');
+    expect(ring()).toBeNull();
+    expect(again.getByTestId('decoded-picture').getAttribute('src')).toMatch(/^blob:picture-/);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a card leaving before its picture comes cancels it', async () => {
+    const card = photo('/images/teachers/p2.jpg');
+    await waitFor(() => expect(answers.has('/images/teachers/p2.jpg')).toBe(true));
+    card.unmount();
+    expect(cancelled).toEqual(['/images/teachers/p2.jpg']);
+  });
+
+  it('a picture the worker leaves to the page is the page’s <img>; a failed one says so', async () => {
+    const drawn = photo('/images/teachers/p3.png');
+    await arrive('/images/teachers/p3.png', null);
+    await waitFor(() =>
+      expect(drawn.container.querySelector('img')?.getAttribute('src')).toBe(
+        '/images/teachers/p3.png',
+      ),
+    );
+    drawn.unmount();
+    photo('/images/teachers/p4.jpg');
+    await arrive('/images/teachers/p4.jpg', new Error('404'));
+    expect(await screen.findByTestId('image-error')).toBeTruthy();
   });
 });

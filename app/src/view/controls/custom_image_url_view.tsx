@@ -1,14 +1,16 @@
 import { ImageOff } from 'lucide-react';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { ImageFit } from '../../platform/picture_size';
 import { appNavigator } from '../../routes/navigator';
 import { tr } from '../../utils/locale_string';
+import { useDecodedPicture, type DecodedPhase } from './decoded_picture';
+import { decodesAway } from './decoded_pictures';
 import { flyFrom } from './hero_flight';
 import styles from './custom_image_url_view.module.css';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-/** How a picture fills its box. */
-export type ImageFit = 'cover' | 'fill' | 'contain' | 'fitHeight';
+export type { ImageFit };
 
 // Addresses drawn once in this page: the browser holds them, so they show at once, with no
 // ring and no fade (a long list mounting rows as it scrolls would otherwise animate every card).
@@ -139,25 +141,64 @@ export interface CustomImageUrlViewNotZoomProps {
 }
 
 /** A network picture filling its box in the given manner, without a tap action. */
-export function CustomImageUrlViewNotZoom({
+export function CustomImageUrlViewNotZoom(props: CustomImageUrlViewNotZoomProps) {
+  // the address the worker left to the page (a drawn picture)
+  const [pageDraws, setPageDraws] = useState<string | null>(null);
+  if (decodesAway(props.url) && pageDraws !== props.url) {
+    return <DecodedPictureBox {...props} onPageDraws={setPageDraws} />;
+  }
+  return <PagePictureBox {...props} />;
+}
+
+function boxStyle(height: number | string | undefined): CSSProperties {
+  return { width: '100%', height: height ?? '100%' };
+}
+
+function fitClass(fit: ImageFit, phase: Phase | DecodedPhase): string {
+  return `${styles.picture} ${fit === 'fitHeight' ? styles.fitHeight : styles.filled} ${phase === 'loaded' ? '' : styles.pending}`;
+}
+
+/** Made by the worker at its drawn size and decoded away from the page's thread: photos. */
+function DecodedPictureBox({
   url,
   color,
   fit,
   height,
   hold = false,
-}: CustomImageUrlViewNotZoomProps) {
+  onPageDraws,
+}: CustomImageUrlViewNotZoomProps & { onPageDraws: (url: string) => void }) {
+  const { picture, phase } = useDecodedPicture(url, fit, hold);
+  useEffect(() => {
+    if (phase === 'page') onPageDraws(url);
+  }, [phase, url, onPageDraws]);
+  return (
+    <div className={styles.box} style={boxStyle(height)}>
+      <img
+        ref={picture}
+        alt=""
+        className={fitClass(fit, phase)}
+        style={fit === 'fitHeight' ? undefined : { objectFit: fit }}
+        data-testid="decoded-picture"
+      />
+      <Overlay phase={phase === 'page' ? 'loading' : phase} color={color} iconSize={40} />
+    </div>
+  );
+}
+
+/** Decoded by the page: drawn pictures, and devices without workers. */
+function PagePictureBox({ url, color, fit, height, hold = false }: CustomImageUrlViewNotZoomProps) {
   const { phase, handlers } = usePicture(url);
   const style: CSSProperties | undefined = fit === 'fitHeight' ? undefined : { objectFit: fit };
   const waiting = hold && phase !== 'loaded';
   return (
-    <div className={styles.box} style={{ width: '100%', height: height ?? '100%' }}>
+    <div className={styles.box} style={boxStyle(height)}>
       {!waiting && (
         <img
           src={url}
           alt=""
           loading="lazy"
           decoding="async"
-          className={`${styles.picture} ${fit === 'fitHeight' ? styles.fitHeight : styles.filled} ${phase === 'loaded' ? '' : styles.pending}`}
+          className={fitClass(fit, phase)}
           style={style}
           {...handlers}
         />

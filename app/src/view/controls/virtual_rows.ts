@@ -12,6 +12,28 @@ export function scrollParent(element: HTMLElement, horizontal: boolean): HTMLEle
   return null;
 }
 
+/** How long after its last scroll event a list counts as still. */
+const STILL_AFTER_MS = 150;
+
+/** Marks `list` with data-scrolling while `scroller` moves, until it has been still a moment. */
+function markScrolling(scroller: HTMLElement, list: HTMLElement): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const still = () => {
+    timer = undefined;
+    delete list.dataset.scrolling;
+  };
+  const onScroll = () => {
+    if (timer === undefined) list.dataset.scrolling = '';
+    else clearTimeout(timer);
+    timer = setTimeout(still, STILL_AFTER_MS);
+  };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    scroller.removeEventListener('scroll', onScroll);
+    clearTimeout(timer);
+  };
+}
+
 export interface VirtualRowsOptions {
   count: number;
   /** A first guess of a row's size along the list, before the row is measured. */
@@ -63,11 +85,15 @@ export function useVirtualRows({
       }
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const stopMarking = markScrolling(parent, element);
+    if (typeof ResizeObserver === 'undefined') return stopMarking;
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
     for (const child of Array.from(parent.children)) observer.observe(child);
-    return () => observer.disconnect();
+    return () => {
+      stopMarking();
+      observer.disconnect();
+    };
   }, [long, horizontal]);
   const enabled = long && scroller != null;
   const virtualizer = useVirtualizer({
