@@ -2,6 +2,7 @@
 // buttons for a new visitor, the home for a stored session; and when the page's own splash picture
 // first showed, which the splash's wait counts from.
 // Alone: `npm run build -w app && node bench/startup_bench.mjs`.
+import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { phonePage } from './first_load.mjs';
 import { launchBrowser, login, median, SLOW_4G, startPlatform } from './platform.mjs';
@@ -109,7 +110,7 @@ export async function benchStartup(baseUrl) {
         `first usable screen, slow 4G, 4x CPU, cold cache, ${what}: ${ms(f.usableMs)} ` +
           `(target 4000; median of ${RUNS}: ${f.runsMs.map((v) => v.toFixed(0)).join(', ')}); ` +
           `splash picture shown at ${ms(f.splashMs)}, so ${ms(f.usableMs - f.splashMs)} of ` +
-          `splash (the wait is ${wait} ms)`,
+          `splash (the wait is ${wait} ms); load ${loadavg()[0].toFixed(1)}`,
       );
     }
     return { phone, wide, home };

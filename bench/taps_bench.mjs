@@ -4,6 +4,7 @@
 // home, the profile, the course browser, the purchase sheet and the quiz.
 // Each screen is given a few idle seconds before its tap, as a student reads it first.
 // Alone: `npm run build -w app && node bench/taps_bench.mjs`.
+import { loadavg } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { phonePage } from './first_load.mjs';
 import { launchBrowser, login, median, SLOW_4G, startPlatform } from './platform.mjs';
@@ -33,7 +34,7 @@ const mark = (page, label) =>
 
 /** Taps `target` and gives the milliseconds until `content` is in the page and laid out. */
 async function tapTo(page, target, content) {
-  await target.evaluate((element) =>
+  await target.evaluate(() =>
     window.addEventListener('click', () => (window.__tap = performance.now()), {
       capture: true,
       once: true,
@@ -173,7 +174,8 @@ export async function benchTaps() {
           Object.entries(f.taps)
             .map(([k, ms]) => `${k} ${ms.toFixed(0)} ms`)
             .join(', ') +
-          ` (target ${target} ms = 2 round trips + 100 ms; median of ${RUNS})`,
+          ` (target ${target} ms = 2 round trips + 100 ms; median of ${RUNS}; ` +
+          `load ${loadavg()[0].toFixed(1)})`,
       );
       console.log(
         `  interaction to next paint, 4x CPU, ${name}: ` +
