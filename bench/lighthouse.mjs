@@ -6,8 +6,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { BROWSER_ARGS, chromiumPath, median } from './platform.mjs';
 
-/** Long enough after the load for the splash (3.5 s from its picture) to give way. */
-const PAST_SPLASH_MS = 5000;
+/** Long enough after the load for the splash to give way, however late its picture came. */
+const PAST_SPLASH_MS = 8000;
 
 async function oneRun(url, devtools) {
   const chrome = await chromeLauncher.launch({
