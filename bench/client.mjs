@@ -44,7 +44,8 @@ async function firstVisit() {
         `(runs ${lighthouse.scores.join(', ')}; target 0.95), LCP ${lighthouse.lcpMs.toFixed(0)} ms`,
     );
     const startup = await benchStartup(platform.baseUrl);
-    // past the splash: the page's element count must reach most of the welcome screen's
+    // past the splash: the page's element count (Lighthouse counts the body's) must reach most of
+    // the welcome screen's
     const devtools = await lighthouseRuns(platform.baseUrl, LIGHTHOUSE_RUNS, {
       devtools: true,
       minElements: Math.floor(startup.phone.elements * 0.8),

@@ -45,7 +45,10 @@ export async function lighthouseRuns(url, runs, { devtools = false, minElements 
   // the splash alone has a handful of elements: a run that ended on it did not reach the screen
   const short = all.filter((r) => r.elements !== null && r.elements < minElements);
   if (short.length) {
-    throw new Error(`Lighthouse ended on the splash in ${short.length} of ${runs} runs`);
+    throw new Error(
+      `Lighthouse ended on the splash in ${short.length} of ${runs} runs ` +
+        `(${all.map((r) => r.elements).join(', ')} elements; the screen has ${minElements} or more)`,
+    );
   }
   const failed = all.filter((r) => r.score === null || r.lcpMs === null);
   if (failed.length) {

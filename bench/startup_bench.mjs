@@ -27,7 +27,7 @@ function watchStartup(usable) {
     const box = target?.getBoundingClientRect();
     if (box && box.width > 0 && !document.getElementById('boot-splash')) {
       window.__usableAt = performance.now();
-      window.__usableElements = document.querySelectorAll('*').length;
+      window.__usableElements = document.body.querySelectorAll('*').length;
     } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
