@@ -9,13 +9,15 @@ import { Staged } from '../../controls/staged';
 import { MobileFrame } from '../form_parts';
 import styles from '../register_parts.module.css';
 
-/** The phone welcome: both registrations and the login start here; drawn in three steps. */
+/** The phone welcome: both registrations and the login start here; drawn in four steps. */
 export function HomeLogin() {
   const width = useScreenWidth();
   return (
     <MobileFrame>
       <Staged
         parts={[
+          // the frame alone first: its pictures and waves are a layout of their own
+          null,
           <CustomText
             key="title"
             text={tr('welcome')}

@@ -9,7 +9,7 @@ import { Staged } from '../../controls/staged';
 import { useWide } from '../form_parts';
 import styles from '../register_parts.module.css';
 
-/** The wide welcome, sized by the window; drawn in three steps. */
+/** The wide welcome, sized by the window; drawn in four steps. */
 export function GetStartedScreen() {
   const wide = useWide();
   const button = {
@@ -22,6 +22,8 @@ export function GetStartedScreen() {
       <div className={styles.wideColumn} style={{ gap: wide.height * 0.03 }}>
         <Staged
           parts={[
+            // the frame alone first: its pictures and waves are a layout of their own
+            null,
             <CustomText
               key="title"
               text={tr('welcome')}
