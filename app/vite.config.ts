@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress_plugin';
+import { splashFirstPlugin } from './scripts/splash_first_plugin';
 
 // the dev server hands the platform's paths to the reference server: VITE_DEV_PROXY, or the
 // server's own PORT on this machine
@@ -19,6 +20,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    splashFirstPlugin(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

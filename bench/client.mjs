@@ -7,6 +7,8 @@ import { benchPdf } from './pdf_bench.mjs';
 import { loginScreenBytes, paints } from './first_load.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { launchBrowser, SLOW_4G, startPlatform } from './platform.mjs';
+import { benchStartup } from './startup_bench.mjs';
+import { benchTaps } from './taps_bench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -41,7 +43,21 @@ async function firstVisit() {
       `Lighthouse 12.2.3, mobile defaults: performance ${lighthouse.score} ` +
         `(runs ${lighthouse.scores.join(', ')}; target 0.95), LCP ${lighthouse.lcpMs.toFixed(0)} ms`,
     );
-    return { bytes, paint, lighthouse };
+    const startup = await benchStartup(platform.baseUrl);
+    // past the splash: the page's element count (Lighthouse counts the body's) must reach most of
+    // the welcome screen's
+    const devtools = await lighthouseRuns(platform.baseUrl, LIGHTHOUSE_RUNS, {
+      devtools: true,
+      minElements: Math.floor(startup.phone.elements * 0.8),
+    });
+    console.log(
+      `Lighthouse 12.2.3, mobile, DevTools throttling, run to the welcome screen: performance ` +
+        `${devtools.score} (runs ${devtools.scores.join(', ')}; target 0.95 in every run), total ` +
+        `blocking time ${devtools.tbtMs.toFixed(0)} ms (runs ${devtools.tbtsMs.map((ms) => ms.toFixed(0)).join(', ')}; ` +
+        `target 50), LCP ${devtools.lcpMs.toFixed(0)} ms; long tasks (start+ms) ` +
+        devtools.longTasks.map((run) => run.join(' ')).join(' | '),
+    );
+    return { bytes, paint, lighthouse, startup, devtools };
   } finally {
     await browser.close();
     platform.stop();
@@ -54,5 +70,6 @@ figures.firstVisit = await firstVisit();
 figures.home = await benchHome();
 figures.courses = await benchCourses();
 figures.pdf = await benchPdf();
+figures.taps = await benchTaps();
 
 if (process.env.BENCH_JSON) console.log(JSON.stringify(figures));

@@ -6,8 +6,14 @@ import { CacheHelper, FAVOURITES_KEY, FavouritesStore } from './helper/cache_hel
 import { logger } from './helper/logger';
 import { platform } from './platform';
 import { appNavigator } from './routes/navigator';
+import { prefetchNextScreens } from './routes/next_screens';
 import { INITIAL_ROUTE, loadRouteTable, openSplash } from './routes/route_table';
 import { bindViewFeedback } from './view/feedback_binding';
+
+/** The weights the welcome and home screens draw their text in. */
+const FIRST_SCREEN_WEIGHTS = [400, 600, 700] as const;
+/** Arabic letters, Latin ones and digits: each script's faces are files of their own. */
+const FONT_SAMPLE = 'تسجيل دخول ? Aa 1';
 
 /** Prepares every service the screens take for granted, in order; nothing here stops start-up. */
 export async function startServices(): Promise<MainController> {
@@ -32,9 +38,20 @@ export async function startServices(): Promise<MainController> {
   void main.onInit();
   await platform.orientation.lockPortrait();
   openSplash();
-  // the one screen the splash opens next is downloaded while it waits, and no other
+  // the one screen the splash opens next is downloaded while it waits, and no other; its text's
+  // faces too, so that it is laid out once, not first with a fallback face
   const next = CacheHelper.getData('token') === null ? '/welcomeScreen' : '/home';
-  setTimeout(() => void loadRouteTable().then(() => appNavigator.preload(next)), 0);
+  setTimeout(
+    () =>
+      void loadRouteTable().then(() => {
+        void appNavigator.preload(next);
+        platform.fonts
+          .warm('Cairo', FIRST_SCREEN_WEIGHTS, FONT_SAMPLE)
+          .catch((error: unknown) => logger.debug('the typeface could not be loaded', error));
+        prefetchNextScreens(appNavigator, { allowed: () => !platform.dataSaver.savesData() });
+      }),
+    0,
+  );
   return main;
 }
 

@@ -103,6 +103,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     examAnswers: memoryStorage(),
     answers: memoryAnswerStore(),
     pageVisibility: { onVisible: () => () => {}, onHidden: () => () => {} },
+    dataSaver: { savesData: () => false },
+    fonts: { warm: async () => {} },
     wakeLock: { acquire: async () => true, release: async () => {} },
     videoPlayer: fakeVideoPlayers(),
     ...overrides,

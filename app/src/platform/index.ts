@@ -124,6 +124,19 @@ function webPlatform(): Platform {
     favourites: webStorage('favourites.'),
     examAnswers: webStorage('exam.'),
     answers: webAnswerStore(),
+    dataSaver: {
+      savesData() {
+        const connection = (
+          navigator as Navigator & { connection?: { saveData?: boolean; effectiveType?: string } }
+        ).connection;
+        return connection?.saveData === true || /2g/.test(connection?.effectiveType ?? '');
+      },
+    },
+    fonts: {
+      async warm(family, weights, sample) {
+        await Promise.all(weights.map((w) => document.fonts.load(`${w} 16px "${family}"`, sample)));
+      },
+    },
     pageVisibility: {
       onVisible(listener) {
         const onChange = () => {

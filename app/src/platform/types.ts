@@ -170,6 +170,21 @@ export interface AnswerStore {
   deletePrefix(prefix: string): Promise<void>;
 }
 
+/** The page's typefaces. */
+export interface Fonts {
+  /**
+   * Downloads the faces of `family` in these weights that `sample` needs, before any text asks
+   * for them: a screen drawn later lays out with them at once, not with a fallback first.
+   */
+  warm(family: string, weights: readonly number[], sample: string): Promise<void>;
+}
+
+/** What the connection allows beyond what the student asks for. */
+export interface DataSaver {
+  /** The student asked to save data, or the connection is 2G: nothing is fetched ahead. */
+  savesData(): boolean;
+}
+
 /** Whether the page is shown; hidden tabs and sleeping phones slow or stop timers. */
 export interface PageVisibility {
   /** Calls back each time the page is shown again; returns the unsubscribe function. */
@@ -246,6 +261,8 @@ export interface Platform {
   /** The last good answers of the read requests, per student. */
   answers: AnswerStore;
   pageVisibility: PageVisibility;
+  dataSaver: DataSaver;
+  fonts: Fonts;
   wakeLock: WakeLock;
   videoPlayer: VideoPlayerFactory;
 }

@@ -154,18 +154,21 @@ export class VideoController extends Controller {
   }
 
   /**
-   * Shows the lists kept on the device at once, then loads the PDFs, then the quizzes, then sets
-   * the gate; a list that fails ends it there.
+   * Shows the lists kept on the device at once, then the PDFs, then the quizzes, then sets the
+   * gate; a list that fails ends it there. Both requests go out together: only their answers wait
+   * on each other.
    */
   async getVideoExtensions(): Promise<void> {
     void this.showKept();
-    const pdfs = await this.videoServices.getPDF(this.lecturePaidModel);
+    const pdfAnswer = this.videoServices.getPDF(this.lecturePaidModel);
+    const quizAnswer = this.videoServices.getQuiz(this.lecturePaidModel);
+    const pdfs = await pdfAnswer;
     if (!pdfs) throw new Error('the PDFs could not be loaded');
     this.freshLists.add('pdfs');
     runInAction(() => {
       this.pdfList = pdfs;
     });
-    const quizzes = await this.videoServices.getQuiz(this.lecturePaidModel);
+    const quizzes = await quizAnswer;
     if (!quizzes) throw new Error('the quizzes could not be loaded');
     this.freshLists.add('quizzes');
     runInAction(() => {

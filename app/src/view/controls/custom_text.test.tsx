@@ -35,6 +35,8 @@ describe('CustomText', () => {
   it.each([
     ['fits on one line: keeps its size', 'a'.repeat(12), {}, 16],
     ['too wide at 16, fits at 14', 'a'.repeat(14), {}, 14],
+    ['too wide at 16, fits at 13', 'a'.repeat(15), {}, 13],
+    ['too wide at 16, fits at 15', 'a'.repeat(13), {}, 15],
     ['too long even at 12: stops at 12 and wraps', 'a'.repeat(40), {}, 12],
     ['two lines fit the box height: keeps its size', 'a'.repeat(20), { heightContainer: 32 }, 16],
     ['maxLines 2 leaves room for two lines', 'a'.repeat(24), { maxLines: 2 }, 16],

@@ -59,7 +59,7 @@ function fits(
   return text.offsetHeight <= room + 0.5 && text.scrollWidth <= box.clientWidth + 0.5;
 }
 
-/** A text in a box; it shrinks by steps of 1 down to 12 while it does not fit, then wraps. */
+/** A text in a box; it takes the largest whole size down to 12 at which it fits, then wraps. */
 export function CustomText({
   text,
   alignment = 'center',
@@ -82,18 +82,25 @@ export function CustomText({
     const box = boxRef.current;
     const span = textRef.current;
     if (!box || !span) return;
+    const fitsAt = (size: number) => {
+      span.style.fontSize = `${size}px`;
+      return fits(span, box, size, maxLines, heightContainer !== undefined);
+    };
+    // each try lays the page out again, so the largest size that fits is found by halving
     const fit = () => {
       if (box.clientWidth === 0) return;
-      let next = fontSize;
-      span.style.fontSize = `${next}px`;
-      while (
-        next > MIN_FONT_SIZE &&
-        !fits(span, box, next, maxLines, heightContainer !== undefined)
-      ) {
-        next -= 1;
-        span.style.fontSize = `${next}px`;
+      let best = fontSize;
+      if (fontSize > MIN_FONT_SIZE && !fitsAt(fontSize)) {
+        let [low, high] = [MIN_FONT_SIZE, fontSize - 1];
+        while (low < high) {
+          const middle = Math.ceil((low + high) / 2);
+          if (fitsAt(middle)) low = middle;
+          else high = middle - 1;
+        }
+        best = low;
       }
-      setSize(next);
+      span.style.fontSize = `${best}px`;
+      setSize(best);
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;

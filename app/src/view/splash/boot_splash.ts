@@ -2,3 +2,35 @@
 export function removeBootSplash(): void {
   if (typeof document !== 'undefined') document.getElementById('boot-splash')?.remove();
 }
+
+/**
+ * Calls `shown` with the moment (on the page's clock) the page's own splash picture first showed:
+ * at once when it has, else when it does. Without that picture, or when it cannot load, the
+ * moment is now. Returns the cancel.
+ */
+export function whenSplashShown(shown: (at: number) => void): () => void {
+  const picture =
+    typeof document === 'undefined'
+      ? null
+      : document.querySelector<HTMLImageElement>('#boot-splash img');
+  const at = Number(picture?.dataset.shownAt);
+  if (Number.isFinite(at)) {
+    shown(at);
+    return () => {};
+  }
+  // a picture complete but not yet noted has just loaded, or could not load
+  if (!picture || picture.complete) {
+    shown(performance.now());
+    return () => {};
+  }
+  let frame = 0;
+  const onLoad = () => (frame = requestAnimationFrame(() => shown(performance.now())));
+  const onError = () => shown(performance.now());
+  picture.addEventListener('load', onLoad, { once: true });
+  picture.addEventListener('error', onError, { once: true });
+  return () => {
+    cancelAnimationFrame(frame);
+    picture.removeEventListener('load', onLoad);
+    picture.removeEventListener('error', onError);
+  };
+}

@@ -17,7 +17,24 @@ beforeEach(async () => {
   appNavigator.offAllNamed('/splash');
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.getElementById('boot-splash')?.remove();
+});
+
+/** The page's own splash picture, as index.html draws it, shown `ago` ms before now or not yet. */
+function bootSplash(ago: number | null): HTMLImageElement {
+  const boot = document.createElement('div');
+  boot.id = 'boot-splash';
+  const picture = document.createElement('img');
+  if (ago !== null) picture.dataset.shownAt = String(performance.now() - ago);
+  else Object.defineProperty(picture, 'complete', { value: false });
+  boot.append(picture);
+  document.body.append(boot);
+  return picture;
+}
+
+const stack = () => appNavigator.stack.map((e) => e.name);
 
 describe('splash', () => {
   it.each([
@@ -34,5 +51,43 @@ describe('splash', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(appNavigator.stack.map((e) => e.name)).toEqual([route]);
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash counts from its picture first shown by the page', () => {
+  it.each([
+    [SplashMobile, 3500],
+    [SplashWindows, 2000],
+  ])(
+    '%o leaves its wait after the picture showed, however late its copy was built',
+    (Splash, wait) => {
+      bootSplash(1200);
+      render(<Splash />);
+      act(() => vi.advanceTimersByTime(wait - 1201));
+      expect(stack()).toEqual(['/splash']);
+      act(() => vi.advanceTimersByTime(1));
+      expect(stack()).toEqual(['/welcomeScreen']);
+    },
+  );
+
+  it('waits for a picture still on its way, and leaves at once when the wait is over already', () => {
+    const picture = bootSplash(null);
+    render(<SplashMobile />);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(stack()).toEqual(['/splash']);
+    act(() => {
+      picture.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(3400);
+    });
+    expect(stack()).toEqual(['/splash']);
+    // the count starts at the frame after the picture arrived
+    act(() => vi.advanceTimersByTime(200));
+    expect(stack()).toEqual(['/welcomeScreen']);
+
+    appNavigator.offAllNamed('/splash');
+    picture.dataset.shownAt = String(performance.now() - 9000);
+    render(<SplashWindows />);
+    act(() => vi.advanceTimersByTime(0));
+    expect(stack()).toEqual(['/welcomeScreen']);
   });
 });

@@ -4,7 +4,7 @@ import { Responsive, useScreenWidth } from '../../responsive';
 import { appNavigator } from '../../routes/navigator';
 import { whenRouteKnown } from '../../routes/route_table';
 import { assetImage } from '../controls/assets';
-import { removeBootSplash } from './boot_splash';
+import { removeBootSplash, whenSplashShown } from './boot_splash';
 import styles from './splash.module.css';
 
 export const SPLASH_MOBILE_MS = 3500;
@@ -16,10 +16,17 @@ export function leaveSplash(): void {
   whenRouteKnown(next, () => appNavigator.offAllNamed(next));
 }
 
+/** The wait counts from the moment the student first saw the splash picture, the page's own. */
 function useLeaveAfter(ms: number): void {
   useEffect(() => {
-    const timer = setTimeout(leaveSplash, ms);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = whenSplashShown((shownAt) => {
+      timer = setTimeout(leaveSplash, Math.max(0, shownAt + ms - performance.now()));
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
   }, [ms]);
 }
 
