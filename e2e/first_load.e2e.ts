@@ -7,10 +7,10 @@ const HOME_CODE = /\/assets\/(home_area|home_common|covers_swiper)[-.]/;
 /** Every script the page downloads, with the encoding it came in. */
 function recordScripts(page: Page): { url: string; encoding: string | undefined }[] {
   const scripts: { url: string; encoding: string | undefined }[] = [];
-  page.on('response', async (response) => {
+  // read at once: the code of the next screens may still be arriving when the page closes
+  page.on('response', (response) => {
     if (!/\.m?js$/.test(new URL(response.url()).pathname)) return;
-    const headers = await response.allHeaders();
-    scripts.push({ url: response.url(), encoding: headers['content-encoding'] });
+    scripts.push({ url: response.url(), encoding: response.headers()['content-encoding'] });
   });
   return scripts;
 }
