@@ -74,6 +74,16 @@ function walker(page: Page) {
     async check(where: string) {
       // let entry animations end, so colours are read as they stay
       await page.waitForTimeout(450);
+      // E2E_SHOTS=<folder> keeps a picture of every screen walked, to look at by eye
+      const shots = process.env.E2E_SHOTS;
+      if (shots) {
+        const size = page.viewportSize();
+        const name = `${size?.width}x${size?.height} ${where}`.replace(
+          /[^\w\u0600-\u06ff ,.-]+/g,
+          '_',
+        );
+        await page.screenshot({ path: `${shots}/${name}.png` });
+      }
       all.push(...(await findings(page, where)));
     },
     done() {
