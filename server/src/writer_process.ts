@@ -11,11 +11,19 @@ import { serveWrites, writerAddress } from './db/writer_link.js';
 
 /**
  * The one writer of a server's database: runs the writes of every HTTP worker in batches. Ends on
- * SIGTERM, or when its primary goes away, once the writes it took are committed.
+ * SIGTERM, or when its primary goes away, once the writes it took are committed; at once when
+ * the log cannot be synced, so that its primary starts a fresh one.
  */
 export function runWriter(config: ServerConfig): void {
   const db = openDatabase(config.dbPath);
-  const writer = new BatchWriter(db, config.limits.lockWait);
+  const writer = new BatchWriter(db, config.limits.lockWait, {
+    onSyncFailure: (error) => {
+      console.error(`The writer could not sync the database's log (${error.message}): it stops.`);
+      // what the log holds past the failed sync is unknown: no checkpoint may copy it into the
+      // database; a fresh writer recovers the log from the disk. The failures are sent first.
+      setImmediate(() => process.exit(1));
+    },
+  });
   const link = serveWrites(writer, writerAddress(config.dbPath), () =>
     process.send?.({ writerReady: true }),
   );

@@ -295,3 +295,64 @@ describe('the batch writer', () => {
     ).toEqual({ n: 2 });
   });
 });
+
+describe('the batch writer on a file', () => {
+  const jot = defineWrite('test-jot', (db: Db, text: string) => {
+    db.prepare('INSERT INTO jots (text) VALUES (?)').run(text);
+    return text;
+  });
+
+  /** A writer whose log syncs wait until the test ends them. */
+  function heldWriter(onSyncFailure?: (error: Error) => void) {
+    const db = openDatabase(join(folder(), 'platform.db'));
+    db.exec('CREATE TABLE jots (text TEXT)');
+    const syncs: Array<(error: Error | null) => void> = [];
+    const writer = new BatchWriter(db, 1000, {
+      syncFile: (_fd, done) => syncs.push(done),
+      onSyncFailure,
+    });
+    const jots = () => db.prepare('SELECT text FROM jots ORDER BY rowid').pluck().all();
+    return { db, writer, syncs, jots };
+  }
+
+  it('answers a batch only once a sync begun after its commit has ended; the next batch runs meanwhile', async () => {
+    const { db, writer, syncs, jots } = heldWriter();
+    expect(db.pragma('synchronous', { simple: true })).toBe(1);
+    const answered: string[] = [];
+    const first = writer.write(jot, 'first').then((text) => answered.push(text));
+    await vi.waitFor(() => expect(syncs).toHaveLength(1));
+    const second = writer.write(jot, 'second').then((text) => answered.push(text));
+    await vi.waitFor(() => expect(jots()).toEqual(['first', 'second']));
+    // committed, but the sync that covers them has not ended; one sync at a time
+    expect(answered).toEqual([]);
+    expect(syncs).toHaveLength(1);
+    syncs[0](null);
+    await first;
+    await vi.waitFor(() => expect(syncs).toHaveLength(2));
+    expect(answered).toEqual(['first']);
+    syncs[1](null);
+    await second;
+    expect(answered).toEqual(['first', 'second']);
+    await writer.close();
+    db.close();
+  });
+
+  it('a failed sync fails its writes and every one after it, none answered as done', async () => {
+    const failures: Error[] = [];
+    const { db, writer, syncs, jots } = heldWriter((error) => failures.push(error));
+    const first = writer.write(jot, 'first');
+    await vi.waitFor(() => expect(syncs).toHaveLength(1));
+    const second = writer.write(jot, 'second');
+    await vi.waitFor(() => expect(jots()).toHaveLength(2));
+    const broken = Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' });
+    syncs[0](broken);
+    await expect(first).rejects.toBe(broken);
+    await expect(second).rejects.toBe(broken);
+    await expect(writer.write(jot, 'third')).rejects.toBe(broken);
+    expect(jots()).not.toContain('third');
+    expect(syncs).toHaveLength(1);
+    expect(failures).toEqual([broken]);
+    await writer.close();
+    db.close();
+  });
+});

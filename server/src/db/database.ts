@@ -20,7 +20,8 @@ export function openDatabase(path: string): Db {
   // WAL: readers never wait behind a writer, in this process or another.
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  // an acknowledged write survives a power loss, not only a crash of the process
+  // an acknowledged write survives a power loss, not only a crash of the process (the batch
+  // writer syncs its connection's log itself, off the main thread: see writer.ts)
   db.pragma('synchronous = FULL');
   migrate(db);
   return db;

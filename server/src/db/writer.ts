@@ -1,5 +1,7 @@
+import { resolve } from 'node:path';
 import type { Db } from './database.js';
 import { LockWait } from './lock_wait.js';
+import { WalSync, type SyncFile } from './wal_sync.js';
 
 /**
  * One kind of write a request makes: runs inside the writer's transaction, returns the answer or
@@ -47,15 +49,31 @@ type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
  */
 const CHECKPOINT = { everyMs: 1000, walPages: 4096, keptBytes: 16 * 1024 * 1024 };
 
+export interface BatchOptions {
+  maxBatch?: number;
+  /** How the log is made durable (a test holds it back or makes it fail). */
+  syncFile?: SyncFile;
+  /** Told once when the log could not be synced: no write is taken any more. */
+  onSyncFailure?: (error: Error) => void;
+}
+
 /**
  * Runs writes in batches: the requests that arrive while one batch commits form the next, each in
  * one transaction with a savepoint per request, so a refusal or a failing request undoes only its
- * own changes. A request is answered only once its batch is committed. A batch that cannot get
- * the write lock (another process holds it) waits up to `lockWaitMs`, then fails as a whole.
+ * own changes. A batch that cannot get the write lock (another process holds it) waits up to
+ * `lockWaitMs`, then fails as a whole.
+ *
+ * On a file in WAL mode the commit does not sync: the log is synced on the thread pool while the
+ * next batch runs, and a batch is answered (refusals too, which may rest on the batch before) only
+ * once a sync begun after its commit has ended. A checkpoint in between loses nothing: SQLite
+ * syncs the log before it copies it and the database after, and starts the log over only once
+ * all of it is in the database.
  */
 export class BatchWriter implements Writer {
   private readonly queue: Pending[] = [];
   private readonly lock: LockWait;
+  private readonly wal: WalSync | null;
+  private readonly maxBatch: number;
   private scheduled = false;
   private running: Promise<void> | null = null;
   private lastCheckpoint = Date.now();
@@ -64,13 +82,20 @@ export class BatchWriter implements Writer {
   constructor(
     private readonly db: Db,
     lockWaitMs: number,
-    private readonly maxBatch = 256,
+    options: BatchOptions = {},
   ) {
     this.lock = new LockWait(db, lockWaitMs);
+    this.maxBatch = options.maxBatch ?? 256;
     db.pragma(`journal_size_limit = ${CHECKPOINT.keptBytes}`);
     // SQLite's own checkpoint would run inside a commit, and again with each commit while readers
     // hold it back: the writer's own ones below do it, between batches
     db.pragma('wal_autocheckpoint = 0');
+    const wal = !db.memory && db.pragma('journal_mode', { simple: true }) === 'wal';
+    this.wal = wal
+      ? new WalSync(`${resolve(db.name)}-wal`, options.syncFile, options.onSyncFailure)
+      : null;
+    // every write of this connection comes here and is answered only after the sync below
+    if (wal) db.pragma('synchronous = NORMAL');
   }
 
   write<A, R>(kind: WriteKind<A, R>, args: A): Promise<R> {
@@ -99,6 +124,11 @@ export class BatchWriter implements Writer {
 
   private async flush(): Promise<void> {
     const batch = this.queue.splice(0, this.maxBatch);
+    const broken = this.wal?.failure;
+    if (broken) {
+      for (const item of batch) item.fail(broken);
+      return;
+    }
     let outcomes: Outcome[];
     try {
       outcomes = await this.lock.run(() => this.commit(batch));
@@ -107,11 +137,14 @@ export class BatchWriter implements Writer {
       for (const item of batch) item.fail(error);
       return;
     }
-    batch.forEach((item, i) => {
-      const outcome = outcomes[i];
-      if (outcome.ok) item.done(outcome.value);
-      else item.fail(outcome.error);
-    });
+    if (this.wal) {
+      this.wal.durable().then(
+        () => answer(batch, outcomes),
+        (error: Error) => {
+          for (const item of batch) item.fail(error);
+        },
+      );
+    } else answer(batch, outcomes);
     this.checkpointNow(batch.length);
   }
 
@@ -157,10 +190,19 @@ export class BatchWriter implements Writer {
   }
 
   async close(): Promise<void> {
-    while (this.running || this.scheduled || this.queue.length > 0) {
+    while (this.running || this.scheduled || this.queue.length > 0 || this.wal?.busy) {
       await (this.running ?? new Promise((done) => setImmediate(done)));
     }
+    this.wal?.close();
   }
+}
+
+function answer(batch: Pending[], outcomes: Outcome[]): void {
+  batch.forEach((item, i) => {
+    const outcome = outcomes[i];
+    if (outcome.ok) item.done(outcome.value);
+    else item.fail(outcome.error);
+  });
 }
 
 /**
