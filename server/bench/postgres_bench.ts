@@ -14,6 +14,7 @@ import { asDb } from '../src/db/postgres/pg_db.js';
 import { writeDemo, demoPasswordHashes } from '../src/seed/demo.js';
 import { newSessionToken, tokenHash } from '../src/security.js';
 import { freePort, startPgCluster } from '../test/pg_cluster.js';
+import { BROWSER, children, endGroup } from './bench_processes.js';
 
 const BODY = JSON.stringify({ api_developer: 'LocalDevApiToken2026Student0' });
 const BUYERS = Number(process.env.BENCH_BUYERS ?? 1000);
@@ -21,27 +22,6 @@ const LECTURES = 20;
 const PRICE = 40;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 100;
-const HEADERS = {
-  'content-type': 'application/json',
-  accept: 'application/json',
-  'accept-encoding': 'gzip, deflate, br, zstd',
-};
-
-const children = new Set<ChildProcess>();
-const endGroup = (child: ChildProcess, signal: NodeJS.Signals = 'SIGKILL') => {
-  try {
-    process.kill(-(child.pid as number), signal);
-  } catch {
-    // gone
-  }
-};
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    for (const child of children) endGroup(child);
-    process.exit(130);
-  });
-}
-
 interface Buyer {
   id: number;
   token: string;
@@ -161,7 +141,7 @@ const reads = (bases: string[]) =>
   together(bases, (base) => ({
     url: `${base}/api/class-teachers?student_class_id=14`,
     method: 'POST',
-    headers: HEADERS,
+    headers: BROWSER,
     body: BODY,
     connections: Math.ceil(CONNECTIONS / bases.length),
     duration: SECONDS,
@@ -186,7 +166,7 @@ const purchases = (bases: string[]) =>
             return {
               ...req,
               path: `/api/buythislecture?lecture_id=${lecture}&student_id=${buyer.id}&teacher_id=7&student_class_id=14`,
-              headers: { ...HEADERS, authorization: `Bearer ${buyer.token}` },
+              headers: { ...BROWSER, authorization: `Bearer ${buyer.token}` },
               body: BODY,
             };
           },

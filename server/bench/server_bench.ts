@@ -8,13 +8,14 @@ import autocannon from 'autocannon';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { SERVER_DIR } from '../src/config.js';
 import { isoTime, openDatabase } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/demo.js';
 import { hashPassword, newSessionToken, tokenHash } from '../src/security.js';
+import { freePort } from '../test/pg_cluster.js';
+import { BROWSER, children, endGroup } from './bench_processes.js';
 import { LoadPool } from './load_pool.js';
 import {
   cpuPerRequest,
@@ -68,36 +69,6 @@ const MANY = Number(process.env.BENCH_WORKERS ?? SERVER_CORES);
 const STEPS = new Set(
   (process.env.BENCH_STEPS ?? 'workers,pictures,wal,logins,idle').split(',').map((s) => s.trim()),
 );
-const BROWSER = {
-  'content-type': 'application/json',
-  accept: 'application/json',
-  'accept-encoding': 'gzip, deflate, br, zstd',
-};
-
-const children = new Set<ChildProcess>();
-function endGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGKILL') {
-  try {
-    process.kill(-(child.pid as number), signal);
-  } catch {
-    // the group is gone
-  }
-}
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    for (const child of children) endGroup(child);
-    process.exit(130);
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
 const dir = mkdtempSync(join(tmpdir(), 'platform-bench-'));
 const fixture = join(dir, 'fixture.sqlite');
 
