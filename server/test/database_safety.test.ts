@@ -315,24 +315,49 @@ describe('the batch writer on a file', () => {
     return { db, writer, syncs, jots };
   }
 
-  it('answers a batch only once a sync begun after its commit has ended; the next batch runs meanwhile', async () => {
+  it('answers a batch only once a sync begun after its commit has ended; what arrives meanwhile waits for it', async () => {
     const { db, writer, syncs, jots } = heldWriter();
     expect(db.pragma('synchronous', { simple: true })).toBe(1);
     const answered: string[] = [];
     const first = writer.write(jot, 'first').then((text) => answered.push(text));
     await vi.waitFor(() => expect(syncs).toHaveLength(1));
-    const second = writer.write(jot, 'second').then((text) => answered.push(text));
-    await vi.waitFor(() => expect(jots()).toEqual(['first', 'second']));
-    // committed, but the sync that covers them has not ended; one sync at a time
+    expect(jots()).toEqual(['first']);
+    // arriving while the log syncs, they are committed together just before the next sync
+    const more = ['second', 'third'].map((text) =>
+      writer.write(jot, text).then((done) => answered.push(done)),
+    );
+    await new Promise((done) => setTimeout(done, 20));
+    expect(jots()).toEqual(['first']);
     expect(answered).toEqual([]);
+    syncs[0](null);
+    await first;
+    await vi.waitFor(() => expect(syncs).toHaveLength(2));
+    expect(jots()).toEqual(['first', 'second', 'third']);
+    expect(answered).toEqual(['first']);
+    syncs[1](null);
+    await Promise.all(more);
+    expect(answered).toEqual(['first', 'second', 'third']);
+    await writer.close();
+    db.close();
+  });
+
+  it('a full batch does not wait for the running sync, nor is it answered before its own', async () => {
+    const { db, writer, syncs, jots } = heldWriter();
+    const first = writer.write(jot, 'first');
+    await vi.waitFor(() => expect(syncs).toHaveLength(1));
+    const many = Array.from({ length: 64 }, (_, i) => writer.write(jot, `jot ${i}`));
+    await vi.waitFor(() => expect(jots()).toHaveLength(65));
+    // one sync at a time: the batch's own sync starts when the running one ends
     expect(syncs).toHaveLength(1);
     syncs[0](null);
     await first;
     await vi.waitFor(() => expect(syncs).toHaveLength(2));
-    expect(answered).toEqual(['first']);
+    let settled = false;
+    void Promise.all(many).then(() => (settled = true));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(settled).toBe(false);
     syncs[1](null);
-    await second;
-    expect(answered).toEqual(['first', 'second']);
+    await Promise.all(many);
     await writer.close();
     db.close();
   });
@@ -343,13 +368,13 @@ describe('the batch writer on a file', () => {
     const first = writer.write(jot, 'first');
     await vi.waitFor(() => expect(syncs).toHaveLength(1));
     const second = writer.write(jot, 'second');
-    await vi.waitFor(() => expect(jots()).toHaveLength(2));
     const broken = Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' });
     syncs[0](broken);
     await expect(first).rejects.toBe(broken);
     await expect(second).rejects.toBe(broken);
     await expect(writer.write(jot, 'third')).rejects.toBe(broken);
-    expect(jots()).not.toContain('third');
+    // the writes that waited for the failed sync are refused unrun, as are later ones
+    expect(jots()).toEqual(['first']);
     expect(syncs).toHaveLength(1);
     expect(failures).toEqual([broken]);
     await writer.close();

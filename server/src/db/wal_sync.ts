@@ -21,6 +21,7 @@ export class WalSync {
   private syncing = false;
   private next: Waiter[] = [];
   private failed: Error | null = null;
+  private onEnd: (() => void)[] = [];
 
   constructor(
     private readonly path: string,
@@ -41,6 +42,17 @@ export class WalSync {
       this.next.push({ done, fail });
       if (!this.syncing) this.start();
     });
+  }
+
+  /** Whether a sync is running now. */
+  get running(): boolean {
+    return this.syncing;
+  }
+
+  /** Calls `listener` once the sync running now has ended (at once when none runs). */
+  whenSynced(listener: () => void): void {
+    if (this.syncing) this.onEnd.push(listener);
+    else listener();
   }
 
   /** Whether a sync runs or waits to run. */
@@ -64,6 +76,7 @@ export class WalSync {
       if (error) this.fail(group, error);
       else for (const waiter of group) waiter.done();
       this.start();
+      for (const listener of this.onEnd.splice(0)) listener();
     });
   }
 

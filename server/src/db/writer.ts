@@ -63,9 +63,10 @@ export interface BatchOptions {
  * own changes. A batch that cannot get the write lock (another process holds it) waits up to
  * `lockWaitMs`, then fails as a whole.
  *
- * On a file in WAL mode the commit does not sync: the log is synced on the thread pool while the
- * next batch runs, and a batch is answered (refusals too, which may rest on the batch before) only
- * once a sync begun after its commit has ended. A checkpoint in between loses nothing: SQLite
+ * On a file in WAL mode the commit does not sync: the log is synced on the thread pool, and a
+ * batch is answered (refusals too, which may rest on the batch before) only once a sync begun
+ * after its commit has ended. The writes that arrive while a sync runs are committed when it
+ * ends, as one batch, unless they fill a quarter of one first. A checkpoint in between loses nothing: SQLite
  * syncs the log before it copies it and the database after, and starts the log over only once
  * all of it is in the database.
  */
@@ -75,6 +76,7 @@ export class BatchWriter implements Writer {
   private readonly wal: WalSync | null;
   private readonly maxBatch: number;
   private scheduled = false;
+  private deferred = false;
   private running: Promise<void> | null = null;
   private lastCheckpoint = Date.now();
   private pagesSinceCheckpoint = 0;
@@ -112,6 +114,18 @@ export class BatchWriter implements Writer {
 
   private schedule(): void {
     if (this.scheduled || this.running) return;
+    // what is committed while the log syncs waits for the next sync anyway: committed just
+    // before it starts, the writes of a whole sync share one transaction
+    if (this.wal?.running && this.queue.length < this.maxBatch / 4) {
+      if (!this.deferred) {
+        this.deferred = true;
+        this.wal.whenSynced(() => {
+          this.deferred = false;
+          if (this.queue.length > 0) this.schedule();
+        });
+      }
+      return;
+    }
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
@@ -124,6 +138,7 @@ export class BatchWriter implements Writer {
 
   private async flush(): Promise<void> {
     const batch = this.queue.splice(0, this.maxBatch);
+    if (batch.length === 0) return;
     const broken = this.wal?.failure;
     if (broken) {
       for (const item of batch) item.fail(broken);

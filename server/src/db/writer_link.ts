@@ -33,24 +33,43 @@ type Reply =
   | { id: number; busy: true }
   | { id: number; failed: string };
 
-/** Reads newline-separated JSON messages from a socket. */
+/** Reads newline-separated JSON messages from a socket: all whole lines of a read in one parse. */
 function onMessages(socket: Socket, handle: (message: unknown) => void): void {
-  let buffered = '';
+  let rest = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => {
-    buffered += chunk;
-    let end: number;
-    while ((end = buffered.indexOf('\n')) >= 0) {
-      const line = buffered.slice(0, end);
-      buffered = buffered.slice(end + 1);
-      try {
-        handle(JSON.parse(line));
-      } catch {
-        socket.destroy();
-        return;
-      }
+    const end = chunk.lastIndexOf('\n');
+    if (end < 0) {
+      rest += chunk;
+      return;
     }
+    const whole = rest + chunk.slice(0, end);
+    rest = chunk.slice(end + 1);
+    let messages: unknown[];
+    try {
+      messages = JSON.parse(`[${whole.replaceAll('\n', ',')}]`) as unknown[];
+    } catch {
+      socket.destroy();
+      return;
+    }
+    for (const message of messages) handle(message);
   });
+}
+
+/**
+ * Sends messages as newline-separated JSON: the ones sent within one tick go out in one write
+ * (a batch answers many writes at once, a worker sends many in one turn).
+ */
+function sender(socket: Socket): (message: unknown) => void {
+  let waiting: string[] = [];
+  const flush = () => {
+    const lines = waiting;
+    waiting = [];
+    if (!socket.destroyed) socket.write(`${lines.join('\n')}\n`);
+  };
+  return (message) => {
+    if (waiting.push(JSON.stringify(message)) === 1) process.nextTick(flush);
+  };
 }
 
 function replyOf(id: number, error: unknown): Reply {
@@ -78,18 +97,10 @@ export function serveWrites(
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => {});
+    const answer: (reply: Reply) => void = sender(socket);
     onMessages(socket, (message) => {
       const { id, kind, args } = message as Ask;
       const known = writeKind(kind);
-      const answer = (reply: Reply) => {
-        if (socket.destroyed) return;
-        // a batch answers many writes at once: one send for all of them
-        if (!socket.writableCorked) {
-          socket.cork();
-          process.nextTick(() => socket.uncork());
-        }
-        socket.write(`${JSON.stringify(reply)}\n`);
-      };
       if (!known) return answer({ id, failed: `no write named ${kind}` });
       writer.write(known, args).then(
         (value) => answer({ id, value: value ?? null }),
@@ -129,6 +140,7 @@ export class WriterUnreachable extends Error {}
  */
 export class RemoteWriter implements Writer {
   private socket: Socket | null = null;
+  private send: (message: Ask) => void = () => {};
   private connecting: Promise<Socket> | null = null;
   private nextId = 1;
   private readonly pending = new Map<
@@ -156,6 +168,12 @@ export class RemoteWriter implements Writer {
     });
   }
 
+  private attach(socket: Socket): Socket {
+    this.socket = socket;
+    this.send = sender(socket);
+    return socket;
+  }
+
   /** Connects, trying again for up to `waitMs` while the writer is away. */
   private link(): Promise<Socket> {
     if (this.socket) return Promise.resolve(this.socket);
@@ -163,8 +181,7 @@ export class RemoteWriter implements Writer {
       const deadline = Date.now() + this.waitMs;
       for (let delay = 10; ; delay = Math.min(delay * 2, 200)) {
         try {
-          this.socket = await this.connectOnce();
-          return this.socket;
+          return this.attach(await this.connectOnce());
         } catch (error) {
           if (this.closed || Date.now() + delay > deadline)
             throw new WriterUnreachable(String(error));
@@ -197,23 +214,22 @@ export class RemoteWriter implements Writer {
   }
 
   async write<A, R>(kind: WriteKind<A, R>, args: A): Promise<R> {
-    let socket: Socket;
     try {
-      socket = await this.link();
+      if (!this.socket) await this.link();
     } catch {
       throw new LockTimeout();
     }
     const id = this.nextId++;
     return new Promise<R>((done, fail) => {
       this.pending.set(id, { done: done as (value: unknown) => void, fail });
-      socket.write(`${JSON.stringify({ id, kind: kind.name, args })}\n`);
+      this.send({ id, kind: kind.name, args });
     });
   }
 
   /** Whether a writer listens now (the admin command asks before choosing its way). */
   async reachable(): Promise<boolean> {
     try {
-      this.socket ??= await this.connectOnce();
+      if (!this.socket) this.attach(await this.connectOnce());
       return true;
     } catch {
       return false;
