@@ -46,6 +46,8 @@ const CARRIER_ADDRESSES = 20;
 const IDLE_SOCKETS = 30_000;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WAL_SECONDS = Number(process.env.BENCH_WAL_SECONDS ?? 600);
+/** Rounds of the workers step: one worker, then all cores, each time. */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 /**
  * The load processes get cores of their own (a quarter, by default), the server the others: a
  * load client on the server's cores would take the very CPU it measures. "All cores" is then
@@ -586,32 +588,61 @@ try {
   );
   const targets: string[] = [];
   if (STEPS.has('workers')) {
+    // the machine's speed drifts from minute to minute: one worker and all cores are measured
+    // in turn, round after round, and each figure is the median of its rounds
+    const counts = MANY > 1 ? [1, MANY] : [1];
     const runs: Figures[] = [];
-    for (const workers of MANY > 1 ? [1, MANY] : [1]) runs.push(await measure(workers));
-    const one = runs[0];
-    const all = runs[runs.length - 1];
-    const buys = rate(all.purchases);
-    const readsIdle = rate(all.reads);
-    const readsLoaded = all.readsUnderLoad?.rate ?? 0;
+    for (let round = 1; round <= ROUNDS; round++) {
+      if (ROUNDS > 1) console.log(`\nround ${round} of ${ROUNDS}`);
+      for (const workers of counts) runs.push(await measure(workers));
+    }
+    const of = (workers: number) => runs.filter((run) => run.workers === workers);
+    const median = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)];
+    };
+    const table = counts.map((workers) => {
+      const mine = of(workers);
+      const pictured = mine.filter((run) => run.pictures).map((run) => run.pictures!);
+      return {
+        workers,
+        reads: median(mine.map((run) => rate(run.reads))),
+        readsP99: median(mine.map((run) => run.reads.latency.p99)),
+        buys: median(mine.map((run) => rate(run.purchases))),
+        buysP99: median(mine.map((run) => run.purchases.latency.p99)),
+        readsLoaded: median(mine.map((run) => run.readsUnderLoad?.rate ?? 0)),
+        pictures: pictured.length ? median(pictured.map(rate)) : 0,
+        picturesP99: pictured.length ? median(pictured.map((run) => run.latency.p99)) : 0,
+      };
+    });
+    const one = table[0];
+    const all = table[table.length - 1];
     console.log(
-      '\nworkers  reads/s (compressed)  p99     purchases/s  p99     pictures/s  per worker  p99',
+      `\n${ROUNDS > 1 ? `medians of ${ROUNDS} rounds\n` : ''}` +
+        'workers  reads/s (compressed)  p99     purchases/s  p99     pictures/s  per worker  p99',
     );
-    for (const { workers, reads: r, purchases: b, pictures: shown } of runs) {
-      const seen = shown
-        ? `${rate(shown).toString().padStart(10)}  ${Math.round(rate(shown) / workers)
+    for (const row of table) {
+      const seen = row.pictures
+        ? `${row.pictures.toString().padStart(10)}  ${Math.round(row.pictures / row.workers)
             .toString()
-            .padStart(10)}  ${shown.latency.p99} ms`
+            .padStart(10)}  ${row.picturesP99} ms`
         : '';
       console.log(
-        `${String(workers).padStart(7)}  ${rate(r).toString().padStart(20)}  ${`${r.latency.p99} ms`.padEnd(6)}  ` +
-          `${rate(b).toString().padStart(11)}  ${`${b.latency.p99} ms`.padEnd(6)}  ${seen}`,
+        `${String(row.workers).padStart(7)}  ${row.reads.toString().padStart(20)}  ${`${row.readsP99} ms`.padEnd(6)}  ` +
+          `${row.buys.toString().padStart(11)}  ${`${row.buysP99} ms`.padEnd(6)}  ${seen}`,
       );
     }
+    if (ROUNDS > 1) {
+      const ratios = of(MANY).map((run, i) =>
+        (rate(run.purchases) / rate(of(1)[i].purchases)).toFixed(2),
+      );
+      console.log(`purchases, all cores against one worker, round by round: ${ratios.join(' ')} x`);
+    }
     targets.push(
-      `purchases >= 15,000/s with p99 <= 100 ms at 200 connections: ${buys}/s, p99 ${all.purchases.latency.p99} ms — ${mark(buys >= 15_000 && all.purchases.latency.p99 <= 100)}`,
-      `purchases >= 2.5 x one worker: ${(buys / rate(one.purchases)).toFixed(2)} x — ${mark(buys >= 2.5 * rate(one.purchases))}`,
-      `compressed cached reads >= 40,000/s: ${readsIdle}/s — ${mark(readsIdle >= 40_000)}`,
-      `reads during purchases >= 50% of idle: ${readsLoaded}/s, ${Math.round((100 * readsLoaded) / readsIdle)} % — ${mark(readsLoaded >= readsIdle / 2)}`,
+      `purchases >= 15,000/s with p99 <= 100 ms at 200 connections: ${all.buys}/s, p99 ${all.buysP99} ms — ${mark(all.buys >= 15_000 && all.buysP99 <= 100)}`,
+      `purchases >= 2.5 x one worker: ${(all.buys / one.buys).toFixed(2)} x — ${mark(all.buys >= 2.5 * one.buys)}`,
+      `compressed cached reads >= 40,000/s: ${all.reads}/s — ${mark(all.reads >= 40_000)}`,
+      `reads during purchases >= 50% of idle: ${all.readsLoaded}/s, ${Math.round((100 * all.readsLoaded) / all.reads)} % — ${mark(all.readsLoaded >= all.reads / 2)}`,
     );
   }
   if (STEPS.has('wal')) {
