@@ -347,6 +347,25 @@ function illustrations() {
   );
 }
 
+/** The smallest box holding every pixel that differs between two frames of one size. */
+function changedBox(before: Uint8Array, after: Uint8Array, w: number, h: number) {
+  let left = w;
+  let top = h;
+  let right = -1;
+  let bottom = -1;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (before[y * w + x] === after[y * w + x]) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  if (right < 0) return { left: 0, top: 0, width: 0, height: 0 };
+  return { left, top, width: right - left + 1, height: bottom - top + 1 };
+}
+
 /** The splash: the mark springs in, the name rises, then three dots pulse. */
 function splash() {
   const w = 360;
@@ -387,19 +406,40 @@ function splash() {
   const gif = GIFEncoder();
   let previous: Uint8Array | null = null;
   rendered.forEach((pixels, n) => {
-    const index = applyPalette(pixels, palette);
-    // pixels that did not change become transparent, so each frame packs to almost nothing
-    if (previous) {
-      for (let p = 0; p < index.length; p++) if (index[p] === previous[p]) index[p] = clear;
-    }
     const full = applyPalette(pixels, palette);
-    gif.writeFrame(index, w, h, {
-      palette: [...palette, [255, 255, 255]],
+    if (!previous) {
+      // the one palette of the file, with a last entry for the pixels later frames leave as they are
+      gif.writeFrame(full, w, h, {
+        palette: [...palette, [255, 255, 255]],
+        delay: frames[n].delay,
+      });
+      previous = full;
+      return;
+    }
+    // a later frame is only the box of pixels that changed, those that did not within it clear
+    const box = changedBox(previous, full, w, h);
+    const index = new Uint8Array(Math.max(1, box.width * box.height)).fill(clear);
+    for (let y = 0; y < box.height; y++) {
+      for (let x = 0; x < box.width; x++) {
+        const at = (box.top + y) * w + box.left + x;
+        if (full[at] !== previous[at]) index[y * box.width + x] = full[at];
+      }
+    }
+    const start = gif.bytesView().length;
+    gif.writeFrame(index, Math.max(1, box.width), Math.max(1, box.height), {
       delay: frames[n].delay,
-      transparent: previous !== null,
+      transparent: true,
       transparentIndex: clear,
       dispose: 1,
     });
+    // the encoder places every frame at the corner: its image descriptor (after the 8-byte
+    // graphic control block) gets the box's position
+    const bytes = gif.bytesView();
+    const at = start + 8 + 1;
+    bytes[at] = box.left & 0xff;
+    bytes[at + 1] = box.left >> 8;
+    bytes[at + 2] = box.top & 0xff;
+    bytes[at + 3] = box.top >> 8;
     previous = full;
   });
   gif.finish();
