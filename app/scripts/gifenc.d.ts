@@ -12,6 +12,8 @@ declare module 'gifenc' {
     writeFrame(index: Uint8Array, width: number, height: number, options?: FrameOptions): void;
     finish(): void;
     bytes(): Uint8Array;
+    /** The bytes written so far, not copied: a change to them is a change to the file. */
+    bytesView(): Uint8Array;
   }
   const gifenc: {
     quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number): Palette;
