@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../../src/config.js';
 import { BUSY_TEXT } from '../../src/http/errors.js';
@@ -181,20 +182,24 @@ describe('PostgreSQL with two server processes', () => {
     }
   });
 
-  it('the seed and the admin command work on the database the servers share', () => {
+  it('the seed and the admin command work on the database the servers share', async () => {
     const env = {
       ...process.env,
       DATABASE_URL: platform.databaseUrl,
       MEDIA_DIR: platform.config.mediaDir,
     };
-    const tool = (script: string, args: string[] = []) =>
-      execFileSync(process.execPath, ['--import', 'tsx', script, ...args], {
-        cwd: SERVER_DIR,
-        env,
-        encoding: 'utf8',
-      });
-    expect(tool('src/seed/cli.ts')).toContain('Seeded PostgreSQL postgres://');
-    expect(tool('src/admin.ts', ['topup', PHONES[1], '25'])).toMatch(/balance now 85$/m);
+    // not a synchronous run: a blocked event loop misses the servers closing its idle sockets, and
+    // the next test's first request would go out on a closed one
+    const tool = async (script: string, args: string[] = []) =>
+      (
+        await promisify(execFile)(process.execPath, ['--import', 'tsx', script, ...args], {
+          cwd: SERVER_DIR,
+          env,
+          encoding: 'utf8',
+        })
+      ).stdout;
+    expect(await tool('src/seed/cli.ts')).toContain('Seeded PostgreSQL postgres://');
+    expect(await tool('src/admin.ts', ['topup', PHONES[1], '25'])).toMatch(/balance now 85$/m);
     const { bucket } = platform.db
       .prepare('SELECT bucket FROM students WHERE phone = ?')
       .get(PHONES[1]) as { bucket: number };
