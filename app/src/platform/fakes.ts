@@ -1,6 +1,7 @@
 import { fakeVideoPlayers } from './fake_video_player';
 import { QrScanError } from './qr_scan_error';
 import type {
+  Frames,
   AnswerStore,
   Platform,
   PushPermission,
@@ -85,6 +86,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
         return { finished: Promise.resolve() };
       },
     },
+    frames: immediateFrames,
     qrScanner: fakeQrScanner({ code: '' }),
     pictures: {
       prefetch: (urls) => {
@@ -114,6 +116,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
 }
 
 /** The answer store in memory; `entries` shows what it holds. */
+/** Frames for tests: what waits for the next paint runs at once. */
+export const immediateFrames: Frames = { afterNextPaint: (work) => work() };
+
 export function memoryAnswerStore(entries = new Map<string, unknown>()): AnswerStore & {
   entries: Map<string, unknown>;
 } {

@@ -9,6 +9,7 @@ import type {
   TempFiles,
 } from './types';
 import { webPatch } from './web_patch';
+import { webFrames } from './web_frames';
 import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
@@ -117,6 +118,7 @@ function webPlatform(): Platform {
         return { finished: transition.finished.catch(() => undefined) };
       },
     },
+    frames: webFrames,
     qrScanner: webQrScanner(),
     pictures: webPictures(),
     pictureDecoder: lazyPictureDecoder(),

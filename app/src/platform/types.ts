@@ -106,6 +106,15 @@ export interface ViewTransitions {
   start(update: () => void): { finished: Promise<void> };
 }
 
+/** The page's frames. */
+export interface Frames {
+  /**
+   * Runs `work` in a task of its own once the next frame is on screen, so the frame that answers
+   * a tap (its pressed look) is painted before the screen or sheet it opens is built.
+   */
+  afterNextPaint(work: () => void): void;
+}
+
 export type QrScanFailure = 'no-camera' | 'denied' | 'failed';
 
 /** A running camera scan. */
@@ -250,6 +259,7 @@ export interface Platform {
   tempFiles: TempFiles;
   storagePermission: StoragePermission;
   viewTransitions: ViewTransitions;
+  frames: Frames;
   qrScanner: QrScanner;
   pictures: PictureLoader;
   pictureDecoder: PictureDecoder;

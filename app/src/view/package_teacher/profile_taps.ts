@@ -36,12 +36,15 @@ export function tapBooking(booking: BookingModel, home: Purchases): void {
   else showCustomSnackBar('help', 'للاشتراك في هذا الحجز تواصل مع المدرس', tr('note'));
 }
 
-/** A course card's tap: the browser gets a copy of the course and the teacher, then opens. */
+/**
+ * A course card's tap: the browser gets a copy of the course and the teacher and its chapters are
+ * asked for at once; it opens after the tap's frame.
+ */
 export function openCourse(owner: OwnerKey, course: CoursesModel, teacherId: number): void {
   const browser = registry.put(HomeCoursesController, () => new HomeCoursesController(), owner);
   browser.setCourse(CoursesModel.fromJson(course.toJson()), teacherId);
   browser.getChapters().catch((error: unknown) => logger.debug('chapters load failed', error));
-  appNavigator.toNamed('/coursesFromHome');
+  platform.frames.afterNextPaint(() => appNavigator.toNamed('/coursesFromHome'));
 }
 
 export type SocialKind = 'whatsapp' | 'facebook' | 'youtube' | 'instagram';

@@ -8,13 +8,14 @@ import { registry } from '../../../routes/controller_registry';
 import { appNavigator } from '../../../routes/navigator';
 import { PaymentServices } from '../../../services/payment_services';
 import { tr } from '../../../utils/locale_string';
+import { platform } from '../../../platform';
 import { PurchaseSheet, type PurchaseSheetProps } from './purchase_sheet';
 
 type SheetLines = Omit<PurchaseSheetProps, 'home' | 'byCoupon' | 'byWallet'>;
 
 /**
- * Opens one purchase sheet on the navigator and returns at once. A success closes this sheet (not
- * whatever else is on top by then).
+ * Opens one purchase sheet on the navigator after the tap's frame and returns at once. A success
+ * closes this sheet (not whatever else is on top by then).
  */
 function openSheet(
   lines: SheetLines,
@@ -24,7 +25,7 @@ function openSheet(
   const Sheet = () => <PurchaseSheet home={home} {...lines} {...requests} />;
   const pay = new PaymentServices(home, undefined, () => appNavigator.removeOverlay(Sheet));
   const requests = buy(pay);
-  void appNavigator.bottomSheet(Sheet);
+  platform.frames.afterNextPaint(() => void appNavigator.bottomSheet(Sheet));
 }
 
 const line = (key: string, value: unknown) => `${tr(key)} : ${value ?? ''}`;

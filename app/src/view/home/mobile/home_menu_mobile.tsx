@@ -107,7 +107,8 @@ export const HomeMenuMobile = observer(function HomeMenuMobile() {
             aria-label={label}
             aria-current={home.currentIndex === index ? 'page' : undefined}
             data-testid={`tab-${index}`}
-            onClick={() => home.changePage(index)}
+            // the pressed icon paints before the page is built
+            onClick={() => platform.frames.afterNextPaint(() => home.changePage(index))}
           >
             <Icon size={26} />
           </button>

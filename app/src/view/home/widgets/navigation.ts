@@ -8,6 +8,7 @@ import type { OwnerKey } from '../../../routes/controller_registry';
 import { registry } from '../../../routes/controller_registry';
 import { appNavigator } from '../../../routes/navigator';
 import { RouteContext } from '../../../routes/route_context';
+import { platform } from '../../../platform';
 import { flyFrom } from '../../controls/hero_flight';
 
 /** The key of the route a screen is drawn in, for registrations made by its taps. */
@@ -30,8 +31,8 @@ export function warmUpTeacherProfiles(): void {
 }
 
 /**
- * A teacher card's tap: hands the teacher to the profile, starts its load and opens it, the
- * teacher's picture flying from the card into the profile's header.
+ * A teacher card's tap: hands the teacher to the profile and starts its load at once; the
+ * profile opens after the tap's frame, the teacher's picture flying from the card into its header.
  */
 export function openTeacherProfile(
   owner: OwnerKey,
@@ -56,8 +57,10 @@ export function openTeacherProfile(
     route === '/subjectTeacher' && appNavigator.currentRoute?.name === route
       ? '/profileTeacherView'
       : route;
-  flyFrom(readyProfiles.has(target) ? source : null, `imageTeacher${index}`, () =>
-    appNavigator.toNamed(target),
+  platform.frames.afterNextPaint(() =>
+    flyFrom(readyProfiles.has(target) ? source : null, `imageTeacher${index}`, () =>
+      appNavigator.toNamed(target),
+    ),
   );
 }
 

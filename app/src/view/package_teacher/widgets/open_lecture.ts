@@ -1,6 +1,7 @@
 import { lectureTitle } from '../../../controllers/courses/course_access';
 import type { Lecture } from '../../../model/courses_models/lecture';
 import { appNavigator } from '../../../routes/navigator';
+import { platform } from '../../../platform';
 import { hideLoading, showLoading } from '../../controls/custom_loading';
 
 const VIDEO_ROUTE = '/videoView';
@@ -10,9 +11,9 @@ export function lectureArgs(lecture: Lecture) {
   return { title: lectureTitle(lecture), lecturePaidModel: lecture };
 }
 
-/** Phone: opens the lecture screen at once. */
+/** Phone: opens the lecture screen after the tap's frame. */
 export function openLecture(lecture: Lecture): void {
-  appNavigator.toNamed(VIDEO_ROUTE, lectureArgs(lecture));
+  platform.frames.afterNextPaint(() => appNavigator.toNamed(VIDEO_ROUTE, lectureArgs(lecture)));
 }
 
 /**
