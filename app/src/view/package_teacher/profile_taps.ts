@@ -9,9 +9,10 @@ import { logger } from '../../helper/logger';
 import type { BookingModel } from '../../model/profile_teacher_models/booking_model';
 import { CoursesModel } from '../../model/profile_teacher_models/courses_model';
 import type { TeacherModel } from '../../model/teacher_model';
-import { platform } from '../../platform';
 import { registry, type OwnerKey } from '../../routes/controller_registry';
+import { platform } from '../../platform';
 import { appNavigator } from '../../routes/navigator';
+import { openAfterTap } from '../controls/open_after_tap';
 import { tr } from '../../utils/locale_string';
 import type { AssetImage } from '../controls/assets';
 import { bottomSheetPaidForMonthExam } from '../controls/buttom_sheet_paid/purchase_sheets';
@@ -41,10 +42,14 @@ export function tapBooking(booking: BookingModel, home: Purchases): void {
  * asked for at once; it opens after the tap's frame.
  */
 export function openCourse(owner: OwnerKey, course: CoursesModel, teacherId: number): void {
-  const browser = registry.put(HomeCoursesController, () => new HomeCoursesController(), owner);
-  browser.setCourse(CoursesModel.fromJson(course.toJson()), teacherId);
-  browser.getChapters().catch((error: unknown) => logger.debug('chapters load failed', error));
-  platform.frames.afterNextPaint(() => appNavigator.toNamed('/coursesFromHome'));
+  openAfterTap(
+    () => appNavigator.toNamed('/coursesFromHome'),
+    () => {
+      const browser = registry.put(HomeCoursesController, () => new HomeCoursesController(), owner);
+      browser.setCourse(CoursesModel.fromJson(course.toJson()), teacherId);
+      browser.getChapters().catch((error: unknown) => logger.debug('chapters load failed', error));
+    },
+  );
 }
 
 export type SocialKind = 'whatsapp' | 'facebook' | 'youtube' | 'instagram';

@@ -8,7 +8,7 @@ import { registry } from '../../../routes/controller_registry';
 import { appNavigator } from '../../../routes/navigator';
 import { PaymentServices } from '../../../services/payment_services';
 import { tr } from '../../../utils/locale_string';
-import { platform } from '../../../platform';
+import { openAfterTap } from '../open_after_tap';
 import { PurchaseSheet, type PurchaseSheetProps } from './purchase_sheet';
 
 type SheetLines = Omit<PurchaseSheetProps, 'home' | 'byCoupon' | 'byWallet'>;
@@ -22,10 +22,12 @@ function openSheet(
   buy: (pay: PaymentServices) => Pick<PurchaseSheetProps, 'byCoupon' | 'byWallet'>,
 ): void {
   const home = HomeController.registered();
-  const Sheet = () => <PurchaseSheet home={home} {...lines} {...requests} />;
-  const pay = new PaymentServices(home, undefined, () => appNavigator.removeOverlay(Sheet));
-  const requests = buy(pay);
-  platform.frames.afterNextPaint(() => void appNavigator.bottomSheet(Sheet));
+  openAfterTap(() => {
+    const Sheet = () => <PurchaseSheet home={home} {...lines} {...requests} />;
+    const pay = new PaymentServices(home, undefined, () => appNavigator.removeOverlay(Sheet));
+    const requests = buy(pay);
+    void appNavigator.bottomSheet(Sheet);
+  });
 }
 
 const line = (key: string, value: unknown) => `${tr(key)} : ${value ?? ''}`;

@@ -8,8 +8,8 @@ import type { OwnerKey } from '../../../routes/controller_registry';
 import { registry } from '../../../routes/controller_registry';
 import { appNavigator } from '../../../routes/navigator';
 import { RouteContext } from '../../../routes/route_context';
-import { platform } from '../../../platform';
 import { flyFrom } from '../../controls/hero_flight';
+import { openAfterTap } from '../../controls/open_after_tap';
 
 /** The key of the route a screen is drawn in, for registrations made by its taps. */
 export function useRouteKey(): OwnerKey {
@@ -41,26 +41,30 @@ export function openTeacherProfile(
   route: ProfileRoute,
   source: HTMLElement | null = null,
 ) {
-  const profile = registry.put(
-    ProfileTeacherController,
-    () => new ProfileTeacherController(),
-    owner,
-  );
-  profile.teacherModel = teacher;
-  profile.index = index;
-  profile
-    .getCoursesAndExamAndBookings()
-    .catch((error: unknown) => logger.debug('teacher profile load failed', error));
+  const start = () => {
+    const profile = registry.put(
+      ProfileTeacherController,
+      () => new ProfileTeacherController(),
+      owner,
+    );
+    profile.teacherModel = teacher;
+    profile.index = index;
+    profile
+      .getCoursesAndExamAndBookings()
+      .catch((error: unknown) => logger.debug('teacher profile load failed', error));
+  };
   // a phone's teacher list, widened, stands in "/subjectTeacher" itself: its profile opens under
   // the other profile route, which shows the same screen
   const target =
     route === '/subjectTeacher' && appNavigator.currentRoute?.name === route
       ? '/profileTeacherView'
       : route;
-  platform.frames.afterNextPaint(() =>
-    flyFrom(readyProfiles.has(target) ? source : null, `imageTeacher${index}`, () =>
-      appNavigator.toNamed(target),
-    ),
+  openAfterTap(
+    () =>
+      flyFrom(readyProfiles.has(target) ? source : null, `imageTeacher${index}`, () =>
+        appNavigator.toNamed(target),
+      ),
+    start,
   );
 }
 

@@ -1,8 +1,8 @@
 import { lectureTitle } from '../../../controllers/courses/course_access';
 import type { Lecture } from '../../../model/courses_models/lecture';
 import { appNavigator } from '../../../routes/navigator';
-import { platform } from '../../../platform';
 import { hideLoading, showLoading } from '../../controls/custom_loading';
+import { openAfterTap } from '../../controls/open_after_tap';
 
 const VIDEO_ROUTE = '/videoView';
 
@@ -13,7 +13,7 @@ export function lectureArgs(lecture: Lecture) {
 
 /** Phone: opens the lecture screen after the tap's frame. */
 export function openLecture(lecture: Lecture): void {
-  platform.frames.afterNextPaint(() => appNavigator.toNamed(VIDEO_ROUTE, lectureArgs(lecture)));
+  openAfterTap(() => appNavigator.toNamed(VIDEO_ROUTE, lectureArgs(lecture)));
 }
 
 /**
