@@ -99,34 +99,6 @@ describe('login', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('a form filled and tapped at once sends its login before the home code is asked for; typing asks for it once, soon after the first key', async () => {
-    const codeAskedAfter: number[] = [];
-    const preload = vi
-      .spyOn(appNavigator, 'preload')
-      .mockImplementation(async () => void codeAskedAfter.push(sent.length));
-    try {
-      appNavigator.offAllNamed('/welcomeScreen/login');
-      const filled = new LoginController(client());
-      filled.setPhone('01012345678');
-      filled.setPassword('student123');
-      await filled.login();
-      expect(sent[0].path).toBe('login');
-      expect(codeAskedAfter[0]).toBe(1);
-
-      preload.mockClear();
-      appNavigator.offAllNamed('/welcomeScreen/login');
-      const typing = new LoginController(client());
-      for (const key of ['0', '01', '010']) typing.setPhone(key);
-      expect(preload).not.toHaveBeenCalled();
-      await vi.waitFor(() => expect(preload).toHaveBeenCalledWith('/home'));
-      typing.setPassword('s');
-      expect(preload).toHaveBeenCalledTimes(1);
-      typing.onClose();
-    } finally {
-      preload.mockRestore();
-    }
-  });
-
   it('wide login sends phone and password only and goes home', async () => {
     appNavigator.offAllNamed('/welcomeScreen/login');
     const c = new LoginController(client());

@@ -28,13 +28,9 @@ export async function pushToken(): Promise<string | null> {
 }
 
 /**
- * The home's code downloads while the student types (or at the latest just after the login
- * request), so the login's answer waits for nothing but the network. It is asked for a moment
- * after the first key: a form a password manager fills and the student taps at once sends its
- * login first, which over HTTP/1.1 would otherwise queue behind the code for a free connection.
+ * The home's code downloads while the student types (or at the latest beside the login request),
+ * so the login's answer waits for nothing but the network.
  */
-const PRELOAD_AFTER_INPUT_MS = 300;
-
 function preloadHome(): void {
   // asked once: a download already made or under way is not made again
   void appNavigator.preload('/home');
@@ -48,7 +44,6 @@ export class LoginController extends Controller {
   isLoading = false;
   fcmToken = '';
   deviceId: string | null = null;
-  private homeCodeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(client: ApiClient = ApiClient.getInstance()) {
     super();
@@ -58,12 +53,12 @@ export class LoginController extends Controller {
   }
 
   setPhone(text: string): void {
-    this.preloadHomeSoon();
+    preloadHome();
     runInAction(() => (this.phone = text));
   }
 
   setPassword(text: string): void {
-    this.preloadHomeSoon();
+    preloadHome();
     runInAction(() => (this.password = text));
   }
 
@@ -73,6 +68,7 @@ export class LoginController extends Controller {
 
   async login(): Promise<void> {
     if (this.isLoading) return;
+    preloadHome();
     removeFocus();
     this.setLoading(true);
     try {
@@ -80,9 +76,7 @@ export class LoginController extends Controller {
       if (token !== null) this.fcmToken = token;
       this.deviceId = await this.getIDDevise();
       logger.debug(`push token ${this.fcmToken === '' ? 'absent' : 'obtained'}`);
-      const sent = this.loginService.login(this.deviceId, this.password, this.phone, this.fcmToken);
-      this.preloadHomeNow();
-      await sent;
+      await this.loginService.login(this.deviceId, this.password, this.phone, this.fcmToken);
     } finally {
       this.setLoading(false);
     }
@@ -90,30 +84,13 @@ export class LoginController extends Controller {
 
   async loginForWindows(): Promise<void> {
     if (this.isLoading) return;
+    preloadHome();
     this.setLoading(true);
     try {
-      const sent = this.loginWindowsService.loginWindows(this.password, this.phone);
-      this.preloadHomeNow();
-      await sent;
+      await this.loginWindowsService.loginWindows(this.password, this.phone);
     } finally {
       this.setLoading(false);
     }
-  }
-
-  override onClose(): void {
-    if (this.homeCodeTimer !== null) clearTimeout(this.homeCodeTimer);
-    this.homeCodeTimer = null;
-  }
-
-  /** Once, a moment after the first change of a field (the timer's id stays: asked once). */
-  private preloadHomeSoon(): void {
-    this.homeCodeTimer ??= setTimeout(() => preloadHome(), PRELOAD_AFTER_INPUT_MS);
-  }
-
-  /** Now, the login request having gone first; a waiting timer has nothing left to do. */
-  private preloadHomeNow(): void {
-    if (this.homeCodeTimer !== null) clearTimeout(this.homeCodeTimer);
-    preloadHome();
   }
 
   private setLoading(value: boolean): void {
