@@ -79,15 +79,20 @@ describe('a kept answer', () => {
     expect(sent).toEqual(['student-lecs?student_id=7', 'student-lecs?student_id=7']);
   });
 
-  it('is not handed over once the fresh answer is in', async () => {
+  it('is read after the request has left, and not handed over once the fresh answer is in', async () => {
     await keepFirst('[{"id":1}]');
     const early = vi.fn();
-    const slow = vi.spyOn(kept, 'get').mockImplementation(() => new Promise(() => {}));
+    const sentBeforeRead: number[] = [];
+    const slow = vi.spyOn(kept, 'get').mockImplementation(() => {
+      sentBeforeRead.push(sent.length);
+      return new Promise(() => {});
+    });
     const arrive = answer({ status: 200, body: '[{"id":2}]' });
     const fresh = lectures(early);
     arrive();
     expect(await fresh).toEqual([2]);
     slow.mockRestore();
+    expect(sentBeforeRead).toEqual([2]);
     expect(early).not.toHaveBeenCalled();
   });
 

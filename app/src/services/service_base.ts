@@ -48,14 +48,17 @@ export async function requestRecords<T>(
 ): Promise<T | null> {
   let arrived = false;
   const early = kept?.early;
+  const student = studentId();
+  // the request leaves before the device is read: on a slow phone a burst of requests (the
+  // home's nine) would otherwise wait on one another's reads
+  const sent = client.post(path, { query });
   const delivered = early
     ? keptRecords(path, query, read).then((records) => {
         if (records !== null && !arrived) early(records);
       })
     : null;
-  const student = studentId();
   try {
-    const response = await client.post(path, { query });
+    const response = await sent;
     logger.debug(`${path} response.statusCode : ${response.statusCode}`);
     if (response.statusCode === 401 && kept?.unauthorised !== undefined) {
       arrived = true;
