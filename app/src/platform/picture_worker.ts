@@ -14,8 +14,15 @@ export interface CancelRequest {
   kind: 'cancel';
   id: number;
 }
+/** The page is done with a made picture's address. */
+export interface ForgetRequest {
+  kind: 'forget';
+  src: string;
+}
+// The page gets an address made here, not the picture itself: a blob in a message costs the
+// page's thread milliseconds to take in, an address nothing.
 export type DecodeReply =
-  { id: number; picture: Blob } | { id: number; failed: 'unsupported' | 'error' };
+  { id: number; src: string; bytes: number } | { id: number; failed: 'unsupported' | 'error' };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 /** A few at a time: more would only share the same cores and delay the picture on screen now. */
@@ -50,7 +57,7 @@ async function decode({ id, url, box, fit }: DecodeRequest, signal: AbortSignal)
     }
     full.close();
     if (signal.aborted) return;
-    reply({ id, picture });
+    reply({ id, src: URL.createObjectURL(picture), bytes: picture.size });
   } catch {
     // a picture host without CORS headers, or a format this worker cannot read: an <img> may
     // still show it
@@ -75,7 +82,8 @@ function next() {
   }
 }
 
-scope.onmessage = ({ data }: MessageEvent<DecodeRequest | CancelRequest>) => {
+scope.onmessage = ({ data }: MessageEvent<DecodeRequest | CancelRequest | ForgetRequest>) => {
+  if (data.kind === 'forget') return URL.revokeObjectURL(data.src);
   if (data.kind === 'decode') {
     waiting.push(data);
     next();

@@ -156,7 +156,18 @@ export interface PictureDecoder {
    * file itself when it is that small already). Null when the page must draw the picture itself
    * (a drawn one, or no worker); rejects when it cannot be loaded. Cancelled, it never settles.
    */
-  decode(url: string, box: Size, fit: ImageFit): { picture: Promise<Blob | null>; cancel(): void };
+  decode(
+    url: string,
+    box: Size,
+    fit: ImageFit,
+  ): { picture: Promise<MadePicture | null>; cancel(): void };
+}
+
+/** A picture made for its box: an address the page can show, until it is dropped. */
+export interface MadePicture {
+  src: string;
+  bytes: number;
+  drop(): void;
 }
 
 export interface KeyValueStorage {

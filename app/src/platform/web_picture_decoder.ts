@@ -1,6 +1,6 @@
 import type { ImageFit, Size } from './picture_size';
-import type { PictureDecoder } from './types';
-import type { DecodeReply, DecodeRequest } from './picture_worker';
+import type { MadePicture, PictureDecoder } from './types';
+import type { DecodeReply, DecodeRequest, ForgetRequest } from './picture_worker';
 
 /** The web's decoder: one worker, started with the first picture, answering by request id. */
 export function webPictureDecoder(): PictureDecoder {
@@ -9,8 +9,10 @@ export function webPictureDecoder(): PictureDecoder {
   let lastId = 0;
   const pending = new Map<
     number,
-    { done: (bitmap: Blob | null) => void; fail: (error: Error) => void }
+    { done: (picture: MadePicture | null) => void; fail: (error: Error) => void }
   >();
+  const forget = (src: string) =>
+    worker?.postMessage({ kind: 'forget', src } satisfies ForgetRequest);
   const start = () => {
     if (worker || broken) return worker;
     worker = new Worker(new URL('./picture_worker.ts', import.meta.url), {
@@ -20,8 +22,11 @@ export function webPictureDecoder(): PictureDecoder {
     worker.onmessage = ({ data }: MessageEvent<DecodeReply>) => {
       const waiting = pending.get(data.id);
       pending.delete(data.id);
-      if ('picture' in data) waiting?.done(data.picture);
-      else if (data.failed === 'unsupported') waiting?.done(null);
+      if ('src' in data) {
+        // cancelled while it was on its way
+        if (!waiting) return forget(data.src);
+        waiting.done({ src: data.src, bytes: data.bytes, drop: () => forget(data.src) });
+      } else if (data.failed === 'unsupported') waiting?.done(null);
       else waiting?.fail(new Error('picture failed'));
     };
     // a worker that cannot start leaves every picture to the page
@@ -38,7 +43,7 @@ export function webPictureDecoder(): PictureDecoder {
     decode(url: string, box: Size, fit: ImageFit) {
       const id = ++lastId;
       const running = start();
-      const picture = new Promise<Blob | null>((done, fail) => {
+      const picture = new Promise<MadePicture | null>((done, fail) => {
         if (!running) return done(null);
         pending.set(id, { done, fail });
         running.postMessage({ kind: 'decode', id, url, box, fit } satisfies DecodeRequest);

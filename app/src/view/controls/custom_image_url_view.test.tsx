@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
+import type { MadePicture } from '../../platform/types';
 import { CustomImageUrlViewNotZoom } from './custom_image_url_view';
 
 const picture = (url: string) =>
@@ -39,7 +40,7 @@ describe('a picture shows its ring until it is loaded, once per address', () => 
 });
 
 describe('a photo is made by the worker at its drawn size and kept while near the screen', () => {
-  type Answer = { done: (picture: Blob | null) => void; fail: (error: Error) => void };
+  type Answer = { done: (picture: MadePicture | null) => void; fail: (error: Error) => void };
   let answers: Map<string, Answer>;
   let asked: { url: string; box: { width: number; height: number } }[];
   let cancelled: string[];
@@ -55,7 +56,7 @@ describe('a photo is made by the worker at its drawn size and kept while near th
         available: true,
         decode: (url, box) => {
           asked.push({ url, box });
-          const picture = new Promise<Blob | null>((done, fail) =>
+          const picture = new Promise<MadePicture | null>((done, fail) =>
             answers.set(url, { done, fail }),
           );
           return { picture, cancel: () => void cancelled.push(url) };
@@ -73,15 +74,8 @@ describe('a photo is made by the worker at its drawn size and kept while near th
       unobserve() {}
       disconnect() {}
     } as unknown as typeof ResizeObserver;
-    let made = 0;
-    const create = URL.createObjectURL;
-    const revoke = URL.revokeObjectURL;
-    URL.createObjectURL = () => `blob:picture-${++made}`;
-    URL.revokeObjectURL = () => {};
     restore.push(() => {
       globalThis.ResizeObserver = Observer;
-      URL.createObjectURL = create;
-      URL.revokeObjectURL = revoke;
     });
   });
   afterEach(() => {
@@ -91,7 +85,7 @@ describe('a photo is made by the worker at its drawn size and kept while near th
 
   const photo = (url: string) =>
     render(<CustomImageUrlViewNotZoom url={url} color="#fff" fit="cover" />);
-  const arrive = async (url: string, answer: Blob | null | Error) => {
+  const arrive = async (url: string, answer: MadePicture | null | Error) => {
     await waitFor(() => expect(answers.has(url)).toBe(true));
     await act(async () => {
       if (answer instanceof Error) answers.get(url)!.fail(answer);
@@ -103,7 +97,7 @@ describe('a photo is made by the worker at its drawn size and kept while near th
   it('rings while it comes, then shows the small picture; built again it shows at once', async () => {
     const first = photo('/images/teachers/p1.jpg');
     expect(ring()).not.toBeNull();
-    await arrive('/images/teachers/p1.jpg', new Blob(['small']));
+    await arrive('/images/teachers/p1.jpg', { src: 'blob:picture-1', bytes: 5, drop: () => {} });
     await waitFor(() => expect(ring()).toBeNull());
     expect(asked[0].box).toEqual({ width: 200, height: 250 });
     const shown = first.getByTestId('decoded-picture') as HTMLImageElement;

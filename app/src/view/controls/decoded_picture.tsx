@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import type { ImageFit, Size } from '../../platform/picture_size';
+import type { MadePicture } from '../../platform/types';
 import {
   atNextFrame,
   isKept,
@@ -41,20 +42,17 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
     else if (hold) return;
     let alive = true;
     let request: ReturnType<typeof platform.pictureDecoder.decode> | null = null;
-    const arrived = async (made: Blob | null, size: { width: number; height: number }) => {
-      if (!alive) return;
+    const arrived = async (made: MadePicture | null, size: { width: number; height: number }) => {
+      if (!alive) return made?.drop();
       if (!made) return setState({ url, phase: 'page', src: null });
-      const next = new Image();
       if (shown) release(url);
       const kept = keep(url, made, size);
       shown = kept;
-      next.src = kept.src;
-      // decoded before it is shown, away from the page's thread
-      await next.decode?.().catch(() => {});
+      // decoded before it is shown (the ring still over it), away from the page's thread
+      element.src = kept.src;
+      await element.decode?.().catch(() => {});
       atNextFrame(() => {
-        if (!alive) return;
-        element.src = kept.src;
-        setState({ url, phase: 'loaded', src: kept.src });
+        if (alive) setState({ url, phase: 'loaded', src: kept.src });
       });
     };
     // the box's first size may be a guess of the list's: a box grown well past it asks again

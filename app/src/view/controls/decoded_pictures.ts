@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { Size } from '../../platform/picture_size';
+import type { MadePicture } from '../../platform/types';
 
 /**
  * The pictures made at their drawn size for the cards near the screen, by address. A card that
@@ -16,7 +17,7 @@ export interface KeptPicture {
 }
 
 interface Kept extends KeptPicture {
-  bytes: number;
+  made: MadePicture;
   users: number;
 }
 
@@ -50,16 +51,16 @@ export function release(url: string): void {
 }
 
 /** Keeps a picture that arrived for a card, taken by it already; the one it replaces goes. */
-export function keep(url: string, picture: Blob, box: Size): KeptPicture {
+export function keep(url: string, made: MadePicture, box: Size): KeptPicture {
   const old = kept.get(url);
   if (old) {
-    keptBytes -= old.bytes;
+    keptBytes -= old.made.bytes;
     kept.delete(url);
-    URL.revokeObjectURL(old.src);
+    old.made.drop();
   }
-  const entry = { src: URL.createObjectURL(picture), box, bytes: picture.size, users: 1 };
+  const entry = { src: made.src, box, made, users: 1 };
   kept.set(url, entry);
-  keptBytes += entry.bytes;
+  keptBytes += made.bytes;
   trim();
   return entry;
 }
@@ -69,8 +70,8 @@ function trim() {
     if (keptBytes <= KEPT_BYTES) return;
     if (entry.users > 0) continue;
     kept.delete(url);
-    keptBytes -= entry.bytes;
-    URL.revokeObjectURL(entry.src);
+    keptBytes -= entry.made.bytes;
+    entry.made.drop();
   }
 }
 
@@ -79,16 +80,15 @@ export function tooSmall(made: Size, box: Size): boolean {
   return box.width > made.width * 1.25 || box.height > made.height * 1.25;
 }
 
-// Pictures arriving are drawn at the next frame, a few milliseconds of them per frame, so a burst
-// of arrivals after a fast scroll never makes one long frame.
-const FRAME_BUDGET_MS = 6;
+// Pictures arriving are shown a couple per frame, so a burst of arrivals after a fast scroll (each
+// a card drawn again, its ring gone and its fade begun) never makes one long frame.
+const ARRIVALS_PER_FRAME = 2;
 const arrivals: (() => void)[] = [];
 let scheduled = false;
 
 function drawArrivals() {
   scheduled = false;
-  const start = performance.now();
-  while (arrivals.length && performance.now() - start < FRAME_BUDGET_MS) arrivals.shift()!();
+  for (const draw of arrivals.splice(0, ARRIVALS_PER_FRAME)) draw();
   if (arrivals.length) schedule();
 }
 

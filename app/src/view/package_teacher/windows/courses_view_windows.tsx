@@ -9,6 +9,7 @@ import { useScreenHeight, useScreenWidth } from '../../../responsive';
 import { tr } from '../../../utils/locale_string';
 import { bottomSheetPaidCourse } from '../../controls/buttom_sheet_paid/purchase_sheets';
 import { CustomBackground } from '../../controls/custom_background';
+import { useFrameQuota } from '../../controls/frame_quota';
 import { WideBackRow } from '../../controls/wide_back_row';
 import { ConnectivityWatcher } from '../../home/widgets/connectivity_watcher';
 import type { CoursesViewProps } from '../mobile/home_courses_view';
@@ -64,7 +65,9 @@ const ROW_BUTTONS = 92;
 function LectureRow({ controller, position, width, height, ...part }: RowProps) {
   const lectures = part.chapter.lectures;
   const fits = Math.ceil((width - ROW_BUTTONS) / TILE_STEP) + 1;
-  const [built, setBuilt] = useState(fits);
+  const [scrolled, setScrolled] = useState(false);
+  // a chapter scrolled into view draws its tiles a few per frame, shared with the other rows
+  const drawn = useFrameQuota(scrolled ? lectures.length : Math.min(fits, lectures.length));
   const attach = useCallback((row: HTMLDivElement | null) => position.attach(row), [position]);
   return (
     <div className={styles.wideRowFrame} style={{ width, height }}>
@@ -78,12 +81,12 @@ function LectureRow({ controller, position, width, height, ...part }: RowProps) 
         className={styles.wideRow}
         onScroll={() => {
           position.noteScroll();
-          setBuilt(lectures.length);
+          setScrolled(true);
         }}
         data-testid="lecture-row"
       >
         <div className={styles.rowInner} style={{ width: lectures.length * TILE_STEP }}>
-          {lectures.slice(0, Math.max(built, fits)).map((lecture, index) => (
+          {lectures.slice(0, drawn).map((lecture, index) => (
             <div
               key={lecture.id ?? `n${index}`}
               className={styles.rowItem}
@@ -169,7 +172,7 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
             <ChapterList
               className={styles.wideList}
               count={chapters.length}
-              overscan={2}
+              overscan={1}
               viewportHeight={height}
               estimateSize={() => rowHeight + 110}
               renderChapter={(i) => (
