@@ -2,7 +2,7 @@
 // two machines behind a load balancer would be) on one database, beside SQLite with one and two
 // worker processes, in one run on loopback. After each purchase run every balance is checked.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { asDb } from '../src/db/postgres/pg_db.js';
 import { writeDemo, demoPasswordHashes } from '../src/seed/demo.js';
 import { newSessionToken, tokenHash } from '../src/security.js';
 import { freePort, startPgCluster } from '../test/pg_cluster.js';
-import { BROWSER, children, endGroup } from './bench_processes.js';
+import { BROWSER, children, endGroup, spawnServer } from './bench_processes.js';
 
 const BODY = JSON.stringify({ api_developer: 'LocalDevApiToken2026Student0' });
 const BUYERS = Number(process.env.BENCH_BUYERS ?? 1000);
@@ -72,27 +72,11 @@ async function startServer(
   env: Record<string, string>,
 ): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')], {
-    cwd: SERVER_DIR,
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      MEDIA_DIR: join(dir, 'media'),
-      LOG_LEVEL: 'error',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.add(child);
-  await new Promise<void>((done, fail) => {
-    child.stdout?.on(
-      'data',
-      (chunk: Buffer) => chunk.toString().includes('Platform server on') && done(),
-    );
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
-  });
+  const child = await spawnServer(
+    [process.execPath, '--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')],
+    port,
+    { MEDIA_DIR: join(dir, 'media'), ...env },
+  );
   return { base: `http://127.0.0.1:${port}`, child };
 }
 

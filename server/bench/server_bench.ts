@@ -15,7 +15,7 @@ import { isoTime, openDatabase } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/demo.js';
 import { hashPassword, newSessionToken, tokenHash } from '../src/security.js';
 import { freePort } from '../test/pg_cluster.js';
-import { BROWSER, children, endGroup } from './bench_processes.js';
+import { BROWSER, children, endGroup, spawnServer } from './bench_processes.js';
 import { LoadPool } from './load_pool.js';
 import {
   cpuPerRequest,
@@ -156,35 +156,12 @@ async function startServer(name: string, env: Record<string, string>): Promise<R
     'tsx',
     join(SERVER_DIR, 'src', 'main.ts'),
   ];
-  const [command, ...args] = serverCpus ? ['taskset', '-c', serverCpus, ...node] : node;
-  const server: ChildProcess = spawn(command, args, {
-    cwd: SERVER_DIR,
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: dbPath,
-      MEDIA_DIR: join(dir, 'media'),
-      LOG_LEVEL: 'error',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.add(server);
+  const server = await spawnServer(
+    serverCpus ? ['taskset', '-c', serverCpus, ...node] : node,
+    port,
+    { DB_PATH: dbPath, MEDIA_DIR: join(dir, 'media'), ...env },
+  );
   const exited = new Promise((done) => server.once('exit', done));
-  try {
-    await new Promise<void>((done, fail) => {
-      server.stdout?.on(
-        'data',
-        (chunk: Buffer) => chunk.toString().includes('Platform server on') && done(),
-      );
-      server.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
-    });
-  } catch (error) {
-    endGroup(server);
-    throw error;
-  }
   return {
     base: `http://127.0.0.1:${port}`,
     dbPath,
