@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -255,7 +255,8 @@ describe('the batch writer', () => {
   it('a refusal inside a batch undoes only its own request; the others are committed in one transaction', async () => {
     const platform = await platformWith({});
     const writer = new BatchWriter(platform.db, 1000);
-    const commits = vi.spyOn(platform.db, 'exec');
+    const statements = Object.getPrototypeOf(platform.db.prepare('SELECT 1')) as Statement;
+    const runs = vi.spyOn(statements, 'run');
     const answers = await Promise.allSettled([
       writer.write(note, { text: 'first' }),
       writer.write(note, { text: 'second', refuse: true }),
@@ -272,8 +273,10 @@ describe('the batch writer', () => {
       )
       .all();
     expect(kept).toEqual([{ reason: 'first' }, { reason: 'third' }]);
-    expect(commits.mock.calls.filter(([sql]) => sql === 'COMMIT')).toHaveLength(1);
-    commits.mockRestore();
+    expect(runs.mock.contexts.filter((run) => (run as Statement).source === 'COMMIT')).toHaveLength(
+      1,
+    );
+    runs.mockRestore();
   });
 
   it('a request that fails on the database undoes only itself too', async () => {

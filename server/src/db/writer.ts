@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './database.js';
 import { LockWait } from './lock_wait.js';
 import { WalSync, type SyncFile } from './wal_sync.js';
@@ -80,6 +81,11 @@ export class BatchWriter implements Writer {
   private running: Promise<void> | null = null;
   private lastCheckpoint = Date.now();
   private pagesSinceCheckpoint = 0;
+  /** The transaction's own statements, prepared once: parsed anew, they cost a write as much. */
+  private readonly control: Record<
+    'begin' | 'savepoint' | 'release' | 'rollbackTo' | 'commit',
+    Statement
+  >;
 
   constructor(
     private readonly db: Db,
@@ -88,6 +94,13 @@ export class BatchWriter implements Writer {
   ) {
     this.lock = new LockWait(db, lockWaitMs);
     this.maxBatch = options.maxBatch ?? 256;
+    this.control = {
+      begin: db.prepare('BEGIN IMMEDIATE'),
+      savepoint: db.prepare('SAVEPOINT request'),
+      release: db.prepare('RELEASE request'),
+      rollbackTo: db.prepare('ROLLBACK TO request'),
+      commit: db.prepare('COMMIT'),
+    };
     db.pragma(`journal_size_limit = ${CHECKPOINT.keptBytes}`);
     // SQLite's own checkpoint would run inside a commit, and again with each commit while readers
     // hold it back: the writer's own ones below do it, between batches
@@ -165,21 +178,22 @@ export class BatchWriter implements Writer {
 
   private commit(batch: Pending[]): Outcome[] {
     const { db } = this;
-    db.exec('BEGIN IMMEDIATE');
+    const sql = this.control;
+    sql.begin.run();
     try {
       const outcomes = batch.map((item): Outcome => {
-        db.exec('SAVEPOINT request');
+        sql.savepoint.run();
         try {
           const value = item.kind.run(db, item.args);
-          db.exec('RELEASE request');
+          sql.release.run();
           return { ok: true, value };
         } catch (error) {
-          db.exec('ROLLBACK TO request');
-          db.exec('RELEASE request');
+          sql.rollbackTo.run();
+          sql.release.run();
           return { ok: false, error };
         }
       });
-      db.exec('COMMIT');
+      sql.commit.run();
       return outcomes;
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
