@@ -17,7 +17,10 @@ function watchStartup(usable) {
   window.__usableElements = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (window.__splashAt === null && /splach_screen|logo4/.test(entry.url ?? '')) {
+      if (
+        window.__splashAt === null &&
+        /splach_screen|logo4|^data:image\/gif/.test(entry.url ?? '')
+      ) {
         window.__splashAt = entry.startTime;
       }
     }

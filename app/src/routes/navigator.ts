@@ -52,6 +52,11 @@ export const NOT_FOUND_ROUTE = '/notFound';
 /** The one stack of routes, dialogs and bottom sheets. */
 export class AppNavigator {
   stack: readonly StackEntry[] = [];
+  /**
+   * A route built ahead, out of sight under the stack, so that opening it later shows it at
+   * once; the next route opened takes it when it is that route, else it goes.
+   */
+  prepared: StackEntry | null = null;
   private routes = new Map<string, RouteDef>();
   /** Small things open on an entry (a drop-down's list), newest last. */
   private openParts = new Map<OwnerKey, (() => void)[]>();
@@ -60,6 +65,8 @@ export class AppNavigator {
   constructor() {
     makeObservable<AppNavigator>(this, {
       stack: observable.ref,
+      prepared: observable.ref,
+      prepare: action,
       top: computed,
       currentRoute: computed,
       push: action,
@@ -86,6 +93,17 @@ export class AppNavigator {
       screen?.preload?.().catch((error: unknown) => logger.debug(`preload ${name}`, error)) ??
       Promise.resolve()
     );
+  }
+
+  /**
+   * Builds a route without opening it, for a screen about to be opened anyway (the welcome
+   * screen behind the splash). Only for screens that ask the platform for nothing when built:
+   * the route is opened by `offAllNamed` or `toNamed` with the same name and no arguments.
+   */
+  prepare(name: string): void {
+    if (this.prepared?.name === name || !this.routes.has(name)) return;
+    this.dropPrepared();
+    this.prepared = this.routeEntry(name, {});
   }
 
   get top(): StackEntry | undefined {
@@ -201,6 +219,7 @@ export class AppNavigator {
   }
 
   push(entry: StackEntry): void {
+    this.dropPrepared(entry);
     this.stack = [...this.stack, entry];
   }
 
@@ -214,6 +233,7 @@ export class AppNavigator {
 
   /** Opens the new entry first, then removes the old ones, so shared controllers survive. */
   private replaceFrom(index: number, entry: StackEntry): void {
+    this.dropPrepared(entry);
     const removed = this.stack.slice(index);
     this.stack = [...this.stack.slice(0, index), entry];
     for (const old of removed.reverse()) this.dispose(old, undefined);
@@ -222,12 +242,14 @@ export class AppNavigator {
   private routeEntry(name: string, args: RouteArgs): StackEntry {
     const route = this.routes.get(name) ?? this.routes.get(NOT_FOUND_ROUTE);
     if (!route) throw new Error(`no route "${name}" and no "${NOT_FOUND_ROUTE}" route`);
+    const ready = this.prepared;
+    if (ready?.name === route.name && Object.keys(args).length === 0) return ready;
     const entry = this.entry('route', route.name, args, route.screen, false);
     const scope: BindingScope = {
       lazyPut: (type, factory, options) => registry.lazyPut(type, factory, entry.key, options),
       whenLoaded: (code, bind) =>
         void code.then(
-          (module) => this.stack.includes(entry) && bind(module),
+          (module) => (this.stack.includes(entry) || this.prepared === entry) && bind(module),
           (error: unknown) => logger.debug(`the code of ${route.name} did not arrive`, error),
         ),
     };
@@ -243,6 +265,14 @@ export class AppNavigator {
     dismissible: boolean,
   ): StackEntry {
     return { key: this.nextKey++, kind, name, args, Screen, dismissible };
+  }
+
+  /** The prepared route goes unless it is the one being opened, which leaves the slot empty. */
+  private dropPrepared(opened?: StackEntry): void {
+    const ready = this.prepared;
+    if (!ready) return;
+    this.prepared = null;
+    if (ready !== opened) this.dispose(ready, undefined);
   }
 
   private dispose(entry: StackEntry, result: unknown): void {

@@ -51,6 +51,43 @@ describe('NavigatorHost', () => {
   });
 });
 
+describe('a prepared route', () => {
+  it('is built out of reach under the stack and opened with what it built', () => {
+    appNavigator.setRoutes([
+      { name: '/splash', screen: () => <p>splash</p>, bindings: [] },
+      { name: '/counter', screen: Counter, bindings: [] },
+      { name: '/other', screen: () => <p>other</p>, bindings: [] },
+      { name: NOT_FOUND_ROUTE, screen: () => null, bindings: [] },
+    ]);
+    act(() => appNavigator.offAllNamed('/splash'));
+    render(<NavigatorHost />);
+    act(() => appNavigator.prepare('/counter'));
+    const layer = screen.getByText('count 0').closest('main')!;
+    // drawn first, so the splash covers it; no route by name, no reach for taps or readers
+    expect(document.querySelector('main')).toBe(layer);
+    expect([layer.dataset.route, layer.inert, layer.getAttribute('aria-hidden')]).toEqual([
+      undefined,
+      true,
+      'true',
+    ]);
+    // what it has done before it is opened stays: it is the same screen, not a new one
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => appNavigator.offAllNamed('/counter'));
+    expect(screen.getByText('count 1').closest('main')).toBe(layer);
+    expect([layer.dataset.route, layer.inert, appNavigator.prepared]).toEqual([
+      '/counter',
+      false,
+      null,
+    ]);
+    expect(screen.queryByText('splash')).toBeNull();
+
+    // another route opened instead takes its place
+    act(() => appNavigator.prepare('/other'));
+    act(() => appNavigator.offAllNamed('/splash'));
+    expect([screen.queryByText('other'), appNavigator.prepared]).toEqual([null, null]);
+  });
+});
+
 function OnTop() {
   return <p data-testid="on-top">{String(useRouteOnTop())}</p>;
 }

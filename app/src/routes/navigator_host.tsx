@@ -68,7 +68,16 @@ function useFocusKept(hidden: boolean) {
   };
 }
 
-function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+function Layer({
+  entry,
+  hidden,
+  prepared = false,
+}: {
+  entry: StackEntry;
+  hidden: boolean;
+  /** Built under the stack, not open yet: drawn, but out of reach and not named a route. */
+  prepared?: boolean;
+}) {
   const { Screen } = entry;
   const onFocus = useFocusKept(hidden);
   const body = (
@@ -86,11 +95,18 @@ function Layer({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
       // each screen is the page's main landmark while it is on top (the others are hidden)
       <main
         className={styles.route}
-        data-route={entry.name ?? undefined}
-        aria-hidden={hidden || undefined}
-        inert={hidden || undefined}
+        data-route={prepared ? undefined : (entry.name ?? undefined)}
+        aria-hidden={hidden || prepared || undefined}
+        inert={hidden || prepared || undefined}
         hidden={false}
-        style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
+        style={
+          hidden
+            ? { visibility: 'hidden', contentVisibility: 'hidden' }
+            : // its fade-in starts when it is opened
+              prepared
+              ? { animation: 'none' }
+              : undefined
+        }
         onFocus={onFocus}
       >
         {body}
@@ -219,15 +235,18 @@ function Sheet({
 
 /** Draws the whole stack; lower routes stay mounted, hidden, so their state and scroll survive. */
 export const NavigatorHost = observer(function NavigatorHost() {
-  const stack = appNavigator.stack;
+  const { stack, prepared } = appNavigator;
   const topRoute = appNavigator.currentRoute;
+  // one list, so that a prepared route keeps what it built when it is opened
+  const layers = prepared ? [prepared, ...stack] : stack;
   return (
     <>
-      {stack.map((entry) => (
+      {layers.map((entry) => (
         <Layer
           key={entry.key}
           entry={entry}
-          hidden={entry.kind === 'route' && entry !== topRoute}
+          hidden={entry.kind === 'route' && entry !== topRoute && entry !== prepared}
+          prepared={entry === prepared}
         />
       ))}
     </>

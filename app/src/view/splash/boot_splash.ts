@@ -4,6 +4,15 @@ export function removeBootSplash(): void {
 }
 
 /**
+ * The address of the page's own splash picture (the picture itself, written into the page), so
+ * that the app's copy of the splash does not download it again; null without one.
+ */
+export function bootSplashPicture(): string | null {
+  if (typeof document === 'undefined') return null;
+  return document.querySelector('#boot-splash img')?.getAttribute('src') ?? null;
+}
+
+/**
  * Calls `shown` with the moment (on the page's clock) the page's own splash picture first showed:
  * at once when it has, else when it does. Without that picture, or when it cannot load, the
  * moment is now. Returns the cancel.

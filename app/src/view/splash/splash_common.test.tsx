@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheHelper } from '../../helper/cache_helper';
 import { installFakePlatform } from '../../platform/fakes';
 import { appNavigator } from '../../routes/navigator';
-import { SplashMobile, SplashWindows } from './splash_common';
+import { PREPARE_WELCOME_MS, SplashMobile, SplashWindows } from './splash_common';
 
 const Empty = () => null;
 
@@ -54,6 +54,26 @@ describe('splash', () => {
   });
 });
 
+describe('the welcome screen is built under the splash before its wait ends', () => {
+  it.each([
+    [SplashMobile, 3500, null, '/welcomeScreen'],
+    [SplashWindows, 2000, null, '/welcomeScreen'],
+    // the home asks the platform for its lists: never before the splash has gone
+    [SplashMobile, 3500, 'tok', undefined],
+  ])('%o after %i ms less the lead, token %s: %s', (Splash, wait, token, prepared) => {
+    if (token) CacheHelper.saveData('token', token);
+    render(<Splash />);
+    act(() => vi.advanceTimersByTime(wait - PREPARE_WELCOME_MS - 1));
+    expect(appNavigator.prepared).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(appNavigator.prepared?.name).toBe(prepared);
+    const built = appNavigator.prepared;
+    act(() => vi.advanceTimersByTime(PREPARE_WELCOME_MS));
+    expect(stack()).toEqual([token ? '/home' : '/welcomeScreen']);
+    if (built) expect(appNavigator.stack[0]).toBe(built);
+  });
+});
+
 describe('the splash counts from its picture first shown by the page', () => {
   it.each([
     [SplashMobile, 3500],
@@ -89,5 +109,18 @@ describe('the splash counts from its picture first shown by the page', () => {
     render(<SplashWindows />);
     act(() => vi.advanceTimersByTime(0));
     expect(stack()).toEqual(['/welcomeScreen']);
+  });
+});
+
+describe("the app's splash shows the page's own picture", () => {
+  it.each([
+    ['the page drew it', 'data:image/gif;base64,R0lG', 'data:image/gif;base64,R0lG'],
+    ['the page has none', null, 'assets/images/splach_screen.gif'],
+  ])('when %s', (_, inPage, shown) => {
+    if (inPage) bootSplash(0).setAttribute('src', inPage);
+    const { container } = render(<SplashMobile />);
+    // the page's copy going does not make this one download the picture again
+    document.getElementById('boot-splash')?.remove();
+    expect(container.querySelector('img')?.getAttribute('src')).toContain(shown);
   });
 });

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { splashFirstPlugin } from '../../../scripts/splash_first_plugin';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  pictureInPage,
+  splashFirstPlugin,
+  styleInPage,
+} from '../../../scripts/splash_first_plugin';
 
 const PAGE = `<html><head>
     <script type="module" crossorigin src="/assets/index-abc.js"></script>
@@ -8,9 +15,9 @@ const PAGE = `<html><head>
 
 function built(html = PAGE): string {
   const hook = splashFirstPlugin().transformIndexHtml as {
-    handler: (html: string) => string;
+    handler: (html: string, context: object) => string;
   };
-  return hook.handler(html);
+  return hook.handler(html, {});
 }
 
 /** Runs the page's loader against a splash picture still loading, or none. */
@@ -59,5 +66,47 @@ describe('the entry script waits for the splash picture', () => {
 
   it('at once without a splash picture', () => {
     expect(runLoader(false).asked()).toEqual(['/assets/index-abc.js']);
+  });
+});
+
+describe('the splash picture comes inside the page', () => {
+  const publicDir = mkdtempSync(join(tmpdir(), 'splash-'));
+  mkdirSync(join(publicDir, 'img'));
+  const gif = Buffer.from('GIF89a picture');
+  writeFileSync(join(publicDir, 'img', 's.gif'), gif);
+  const page = (src: string) =>
+    `<img src="/icon.png"><div id="boot-splash"><picture><img src="${src}" alt=""></picture></div>`;
+
+  it('as a data address in place of its own, other pictures left as they are', () => {
+    expect(pictureInPage(page('/img/s.gif'), publicDir)).toBe(
+      `<img src="/icon.png"><div id="boot-splash"><picture><img src="data:image/gif;base64,${gif.toString('base64')}" alt=""></picture></div>`,
+    );
+  });
+
+  it.each([
+    ['a picture missing from the folder', page('/img/gone.gif')],
+    ['a page without the splash', '<div id="root"></div>'],
+  ])('the build fails on %s', (_, html) => {
+    expect(() => pictureInPage(html, publicDir)).toThrow(/splash-first/);
+  });
+});
+
+describe("the entry's style sheet comes inside the page", () => {
+  const page = '<head><link rel="stylesheet" crossorigin href="/assets/index-1.css"></head>';
+  const sheets = (files: Record<string, string>) => (file: string) => files[file] ?? null;
+
+  it('in place of its link', () => {
+    const css = 'a{b:url(/assets/f.woff2)$&}';
+    expect(styleInPage(page, sheets({ 'assets/index-1.css': css }))).toBe(
+      `<head><style>${css}</style></head>`,
+    );
+    expect(styleInPage('<head></head>', sheets({}))).toBe('<head></head>');
+  });
+
+  it.each([
+    ['a sheet missing from the build', {}],
+    ['a sheet that would end the style element', { 'assets/index-1.css': 'a{content:"</style>"}' }],
+  ])('the build fails on %s', (_, files) => {
+    expect(() => styleInPage(page, sheets(files))).toThrow(/splash-first/);
   });
 });
