@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import {
   Component,
+  startTransition,
   Suspense,
   useEffect,
   useRef,
@@ -68,6 +69,18 @@ function useFocusKept(hidden: boolean) {
   };
 }
 
+/**
+ * Builds a prepared route's screen as a transition, a few milliseconds at a time, since nothing
+ * waits for it; a screen opened at once is built at once.
+ */
+function BuiltInSlices({ sliced, children }: { sliced: boolean; children: ReactNode }) {
+  const [built, setBuilt] = useState(!sliced);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return built ? children : null;
+}
+
 function Layer({
   entry,
   hidden,
@@ -85,7 +98,9 @@ function Layer({
       <ErrorView>
         {/* a screen still downloading suspends only its own layer */}
         <Suspense fallback={<ScreenLoading />}>
-          <Screen />
+          <BuiltInSlices sliced={prepared}>
+            <Screen />
+          </BuiltInSlices>
         </Suspense>
       </ErrorView>
     </RouteContext.Provider>

@@ -70,7 +70,8 @@ export function CustomScaffoldLogin({ height, width, children }: CustomScaffoldL
             className={styles.logo}
             src={assetImage('logo-velmora.png')}
             alt="فيلمورا"
-            style={{ width: height * 0.3, marginTop: height * 0.23 }}
+            // square: its place is kept before it arrives, so the content under it does not jump
+            style={{ width: height * 0.3, height: height * 0.3, marginTop: height * 0.23 }}
           />
           {children}
         </div>
