@@ -54,7 +54,12 @@ export function styleInPage(html: string, sheet: (file: string) => string | null
   const css = sheet(link[1]);
   if (css === null) throw new Error(`splash-first: no style sheet ${link[1]}`);
   if (css.includes('</')) throw new Error(`splash-first: ${link[1]} cannot go inside a page`);
-  return html.replace(link[0], () => `<style>${css}</style>`);
+  // the link stays, disabled (never fetched), so that the code loading a later screen's styles
+  // finds this sheet already in the page
+  return html.replace(
+    link[0],
+    () => `<style>${css}</style><link rel="stylesheet" href="/${link[1]}" disabled>`,
+  );
 }
 
 function entryAfterPicture(html: string): string {

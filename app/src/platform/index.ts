@@ -10,7 +10,6 @@ import type {
 } from './types';
 import { webPatch } from './web_patch';
 import { webFrames } from './web_frames';
-import { webQrScanner } from './web_qr_scanner';
 import { webPush } from './web_push';
 import { webStorage } from './web_storage';
 import { webAnswerStore } from './web_answer_store';
@@ -119,7 +118,11 @@ function webPlatform(): Platform {
       },
     },
     frames: webFrames,
-    qrScanner: webQrScanner(),
+    // the scanner and its decoder come in one download, on the first scan
+    qrScanner: {
+      start: async (video, onCode) =>
+        (await import('./web_qr_scanner')).webQrScanner().start(video, onCode),
+    },
     pictures: webPictures(),
     pictureDecoder: lazyPictureDecoder(),
     preferences: webStorage('prefs.'),

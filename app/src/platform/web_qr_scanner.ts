@@ -1,14 +1,14 @@
+import Scanner from 'qr-scanner';
 import { QrScanError, scanFailure } from './qr_scan_error';
 import type { QrScanner, QrSession } from './types';
 
-/** The camera scanner of the browser; the decoder and its worker download on the first scan. */
+/** The camera scanner of the browser, downloaded with its decoder on the first scan. */
 export function webQrScanner(): QrScanner {
   return {
     async start(video, onCode) {
       if (!navigator.mediaDevices?.getUserMedia) throw new QrScanError('no-camera');
       let scanner;
       try {
-        const { default: Scanner } = await import('qr-scanner');
         if (!(await Scanner.hasCamera())) throw new QrScanError('no-camera');
         scanner = new Scanner(video, (result) => onCode(result.data), {
           preferredCamera: 'environment',

@@ -1,7 +1,6 @@
 import { bindFeedback, type ScreenFeedback } from '../helper/feedback';
 import { lazyComponent } from '../routes/lazy_component';
 import { appNavigator } from '../routes/navigator';
-import { showExamResultSheet } from './controls/custom_dialog/exam_result_sheet';
 import { hideLoading, showLoading } from './controls/custom_loading';
 
 // needed only seconds after start, so it stays out of the first download
@@ -13,7 +12,11 @@ const UpdateScreen = lazyComponent(
 export const viewFeedback: ScreenFeedback = {
   showLoading,
   hideLoading,
-  showExamResultSheet,
+  // its code comes with the exam screens, which are open whenever an exam ends
+  async showExamResultSheet(result) {
+    const sheet = await import('./controls/custom_dialog/exam_result_sheet');
+    return sheet.showExamResultSheet(result);
+  },
   async openUpdateScreen() {
     // its code first, so the lock shows at once and whole
     await UpdateScreen.preload();

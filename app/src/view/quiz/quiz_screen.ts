@@ -7,6 +7,8 @@ import { QuizModel } from '../../model/video_models/quiz_model';
 import { registry } from '../../routes/controller_registry';
 import type { RouteArgs } from '../../routes/navigator';
 import { RouteContext, useRouteArgs } from '../../routes/route_context';
+// the result sheet comes with the exam's code: it shows at once when the exam ends
+import '../controls/custom_dialog/exam_result_sheet';
 
 export interface QuizScreenState {
   controller: QuestionController;

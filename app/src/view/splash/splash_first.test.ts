@@ -95,10 +95,10 @@ describe("the entry's style sheet comes inside the page", () => {
   const page = '<head><link rel="stylesheet" crossorigin href="/assets/index-1.css"></head>';
   const sheets = (files: Record<string, string>) => (file: string) => files[file] ?? null;
 
-  it('in place of its link', () => {
+  it('in place of its link, which stays disabled: never fetched, but found by later screens', () => {
     const css = 'a{b:url(/assets/f.woff2)$&}';
     expect(styleInPage(page, sheets({ 'assets/index-1.css': css }))).toBe(
-      `<head><style>${css}</style></head>`,
+      `<head><style>${css}</style><link rel="stylesheet" href="/assets/index-1.css" disabled></head>`,
     );
     expect(styleInPage('<head></head>', sheets({}))).toBe('<head></head>');
   });

@@ -5,6 +5,8 @@ import { examScreenGuard } from '../../../helper/exam_screen_guard';
 import { useScreenHeight, useScreenWidth } from '../../../responsive';
 import { usePutController } from '../../../routes/route_context';
 import { SaveAnswerButton } from './save_answer_button';
+// the result sheet comes with the exam's code: it shows at once when the exam ends
+import '../../controls/custom_dialog/exam_result_sheet';
 
 /** The month exam's controller, registered for this screen too (ignored when it is already). */
 export function useMonthController(): QuestionMonthController {
