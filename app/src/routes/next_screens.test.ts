@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { platform } from '../platform';
 import { installFakePlatform } from '../platform/fakes';
 import { AppNavigator, NOT_FOUND_ROUTE } from './navigator';
 import { NEXT_SCREENS, prefetchNextScreens } from './next_screens';
@@ -45,6 +46,18 @@ describe('the next screens download while a screen is read', () => {
     quiet[2]();
     await Promise.resolve();
     expect(preloaded.slice(3)).toEqual(['/questionView', '/pdfView']);
+  });
+
+  it("fetches the faces a next screen's text takes with its code", async () => {
+    const warmed: string[] = [];
+    platform.fonts = { warm: async (family, weights) => void warmed.push(`${family} ${weights}`) };
+    const { nav, quiet } = setUp();
+    nav.offAllNamed('/coursesFromHome');
+    quiet[0]();
+    expect(warmed).toEqual(['App Emoji 400']);
+    nav.toNamed('/videoView');
+    quiet[1]();
+    expect(warmed).toEqual(['App Emoji 400', 'Cairo 800']);
   });
 
   it('fetches nothing ahead when the student saves data, nor after the stop', () => {

@@ -1,5 +1,7 @@
 import { reaction } from 'mobx';
 import { whenIdle } from '../helper/idle';
+import { logger } from '../helper/logger';
+import { platform } from '../platform';
 import type { AppNavigator } from './navigator';
 
 /**
@@ -14,6 +16,24 @@ export const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
   '/coursesFromHome': ['/videoView'],
   '/purchasedLecture': ['/videoView'],
   '/videoView': ['/questionView', '/pdfView'],
+};
+
+interface Face {
+  family: string;
+  weights: readonly number[];
+  sample: string;
+}
+
+/**
+ * Faces a next screen's text takes that no screen before it asked for. Laid out before its face
+ * has come, such a text is shaped with a fallback found among the system's fonts, which on a slow
+ * phone makes the screen's first frame long, and then laid out again.
+ */
+export const NEXT_FACES: Readonly<Record<string, readonly Face[]>> = {
+  // the quiz gate's message ends in an emoji
+  '/videoView': [{ family: 'App Emoji', weights: [400], sample: '\u{1F642}' }],
+  // the question numbers
+  '/questionView': [{ family: 'Cairo', weights: [800], sample: 'سؤال Aa 1' }],
 };
 
 /** Long enough for a screen's own requests and pictures to go out first. */
@@ -38,7 +58,14 @@ export function prefetchNextScreens(
       const next = (name && NEXT_SCREENS[name]) || [];
       if (next.length === 0 || !allowed()) return;
       cancel = idle(() => {
-        for (const screen of next) void navigator.preload(screen);
+        for (const screen of next) {
+          void navigator.preload(screen);
+          for (const { family, weights, sample } of NEXT_FACES[screen] ?? []) {
+            platform.fonts
+              .warm(family, weights, sample)
+              .catch((error: unknown) => logger.debug(`the faces of ${screen}`, error));
+          }
+        }
       }, AFTER_SHOWN_MS);
     },
     { fireImmediately: true },
