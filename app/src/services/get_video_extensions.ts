@@ -37,9 +37,6 @@ export interface ExamReportAnswer {
 /** A report that hangs this long counts as not sent, so it is kept and sent again. */
 export const END_EXAM_TIMEOUT_MS = 20_000;
 
-/** Exam starts not yet answered, by exam id: the quiz opens while its start is on the way. */
-const startsOnTheWay = new Map<number, Promise<void>>();
-
 /** A lecture's quizzes and PDFs, an exam's questions, and the start and end of an exam. */
 export class GetVideoExtensions {
   constructor(
@@ -79,20 +76,13 @@ export class GetVideoExtensions {
     return this.list('customexamquestion', { exam_id: examId }, (m) => QuestionModel.fromJson(m));
   }
 
-  /**
-   * Tells the platform the student starts the exam; the answer is not read, but a report of the
-   * same exam waits for it, so the end never reaches the platform before the start.
-   */
+  /** Tells the platform the student starts the exam; the answer is not read. */
   async startExam(examId: number): Promise<void> {
-    const start = this.client
-      .post('start-exam', { query: { exam_id: examId, student_id: studentId() } })
-      .then(
-        () => {},
-        (error: unknown) => logger.debug(`start-exam error : ${(error as Error).message}`),
-      );
-    startsOnTheWay.set(examId, start);
-    await start;
-    if (startsOnTheWay.get(examId) === start) startsOnTheWay.delete(examId);
+    try {
+      await this.client.post('start-exam', { query: { exam_id: examId, student_id: studentId() } });
+    } catch (error) {
+      logger.debug(`start-exam error : ${(error as Error).message}`);
+    }
   }
 
   /**
@@ -105,7 +95,6 @@ export class GetVideoExtensions {
 
   /** As `endExam`, with the answer's text too (a refusal is shown in the platform's words). */
   async reportExam(degree: number, examId: number): Promise<ExamReportAnswer | null> {
-    await startsOnTheWay.get(examId);
     let answer: ExamReportAnswer;
     try {
       const response = await this.client.post('end-exam', {

@@ -204,18 +204,14 @@ export class VideoController extends Controller {
     return this.quizzesIn && mustSolveExamOf(this.quizList, this.solvedExams());
   }
 
-  /**
-   * Loads the questions of quiz `examId`, then tells the platform the exam starts. It ends once
-   * the start is sent: its answer is not read, so the quiz need not wait a round trip for it (the
-   * exam's report waits for it instead).
-   */
+  /** Loads the questions of quiz `examId`, then tells the platform the exam starts. */
   async getQuestions(): Promise<void> {
     const questions = await this.videoServices.getQuestion(this.examId);
     if (!questions) throw new Error('the questions could not be loaded');
     runInAction(() => {
       this.questionList = questions;
     });
-    void this.videoServices.startExam(this.examId);
+    await this.videoServices.startExam(this.examId);
   }
 
   endExam(degree: number): Promise<number | null> {
