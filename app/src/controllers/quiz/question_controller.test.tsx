@@ -15,8 +15,6 @@ import { VideoController } from '../video/video_controller';
 import { EXAM_TIME_UP } from './exam_run_controller';
 import { examReportOutbox } from './exam_report_outbox';
 import { QuestionController } from './question_controller';
-// the exam screens bring the result sheet's code with them
-import '../../view/controls/custom_dialog/exam_result_sheet';
 
 /** Five questions; the right choice of each is "r<n>". */
 function fiveQuestions(): QuestionModel[] {

@@ -12,8 +12,6 @@ import { snackBarStore } from '../../helper/feedback';
 import { ProfileTeacherController } from '../courses/profile_teacher_controller';
 import { countdownParts } from './exam_countdown';
 import { ExamReportOutbox } from './exam_report_outbox';
-// the exam screens bring the result sheet's code with them
-import '../../view/controls/custom_dialog/exam_result_sheet';
 import {
   monthCountdownText,
   QuestionMonthController,
