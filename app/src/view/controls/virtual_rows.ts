@@ -106,6 +106,9 @@ export function useVirtualRows({
     // one row ready on each side: rows come in during the scroll event, before the frame is
     // drawn, and every row more is painted and layered again with each new one
     overscan: 1,
+    // rows are built in their own task after the scroll event, not inside it: the event's frame
+    // then lays the page out once instead of once for the rows and again for the paint
+    useFlushSync: false,
     scrollMargin,
     enabled,
   });
