@@ -168,6 +168,12 @@ describe('the phone course browser', () => {
 
   it("asks for the lecture's lists within the tap and builds its screen after the tap's frame", async () => {
     const [first] = await shown('phone');
+    // another lecture's controller, left by a lecture closed without leaving it
+    registry.put(
+      VideoController,
+      () => new VideoController(undefined, () => courses.chapters[0].lectures[1]),
+      appNavigator.currentRoute!.key,
+    );
     const painted: (() => void)[] = [];
     platform.frames = { afterNextPaint: (work) => painted.push(work) };
     try {
@@ -181,7 +187,7 @@ describe('the phone course browser', () => {
       platform.frames = immediateFrames;
     }
     expect(appNavigator.top?.name).toBe('/videoView');
-    // the screen takes the controller made by the tap
+    // the screen takes the controller made by the tap, for the lecture tapped
     expect(registry.find(VideoController).lecturePaidModel).toBe(courses.chapters[0].lectures[0]);
   });
 

@@ -21,6 +21,9 @@ export function openLecture(lecture: Lecture): void {
   openAfterTap(
     () => appNavigator.toNamed(VIDEO_ROUTE, lectureArgs(lecture)),
     () => {
+      // a lecture closed by another way than leaving it may have left its controller: the screen
+      // about to open must get this lecture's
+      registry.delete(VideoController);
       const owner = appNavigator.currentRoute?.key ?? 0;
       registry.put(VideoController, () => new VideoController(undefined, () => lecture), owner);
     },
