@@ -12,11 +12,8 @@ import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCoursesController } from '../../controllers/courses/home_courses_controller';
 import { HomeController } from '../../controllers/home/home_controller';
-import { VideoController } from '../../controllers/video/video_controller';
 import { installStub, rows, type Stub } from '../../controllers/home/stub_platform';
 import { Lecture } from '../../model/courses_models/lecture';
-import { platform } from '../../platform';
-import { immediateFrames } from '../../platform/fakes';
 import { CoursesModel } from '../../model/profile_teacher_models/courses_model';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
@@ -99,7 +96,6 @@ beforeEach(async () => {
   appNavigator.offAllNamed('/home');
   registry.delete(HomeController);
   registry.delete(HomeCoursesController);
-  registry.delete(VideoController);
   home = registry.put(HomeController, () => new HomeController(), appNavigator.stack[0].key);
   await act(() => home.refresherMethod());
   courses = new HomeCoursesController();
@@ -164,31 +160,6 @@ describe('the phone course browser', () => {
     fireEvent.click(tiles(first)[1]);
     expect(sheets.bottomSheetPaidForLecture).toHaveBeenCalledWith(courses.chapters[0].lectures[1]);
     expect(appNavigator.top?.name).toBe('/home');
-  });
-
-  it("asks for the lecture's lists within the tap and builds its screen after the tap's frame", async () => {
-    const [first] = await shown('phone');
-    // another lecture's controller, left by a lecture closed without leaving it
-    registry.put(
-      VideoController,
-      () => new VideoController(undefined, () => courses.chapters[0].lectures[1]),
-      appNavigator.currentRoute!.key,
-    );
-    const painted: (() => void)[] = [];
-    platform.frames = { afterNextPaint: (work) => painted.push(work) };
-    try {
-      fireEvent.click(tiles(first)[0]);
-      expect(appNavigator.top?.name).toBe('/home');
-      expect(stub.sent).toEqual(
-        expect.arrayContaining(['lecturebooks?lecture_id=31', 'lectureexams?lecture_id=31']),
-      );
-      painted.splice(0).forEach((work) => work());
-    } finally {
-      platform.frames = immediateFrames;
-    }
-    expect(appNavigator.top?.name).toBe('/videoView');
-    // the screen takes the controller made by the tap, for the lecture tapped
-    expect(registry.find(VideoController).lecturePaidModel).toBe(courses.chapters[0].lectures[0]);
   });
 
   it('sends the chapter and the course with its teacher to their sheets', async () => {

@@ -1,7 +1,5 @@
 import { lectureTitle } from '../../../controllers/courses/course_access';
-import { VideoController } from '../../../controllers/video/video_controller';
 import type { Lecture } from '../../../model/courses_models/lecture';
-import { registry } from '../../../routes/controller_registry';
 import { appNavigator } from '../../../routes/navigator';
 import { hideLoading, showLoading } from '../../controls/custom_loading';
 import { openAfterTap } from '../../controls/open_after_tap';
@@ -13,21 +11,9 @@ export function lectureArgs(lecture: Lecture) {
   return { title: lectureTitle(lecture), lecturePaidModel: lecture };
 }
 
-/**
- * Phone: the lecture's controller is made within the tap, so its lists are asked for at once;
- * the lecture screen, which takes that controller, is built after the tap's frame.
- */
+/** Phone: opens the lecture screen after the tap's frame. */
 export function openLecture(lecture: Lecture): void {
-  openAfterTap(
-    () => appNavigator.toNamed(VIDEO_ROUTE, lectureArgs(lecture)),
-    () => {
-      // a lecture closed by another way than leaving it may have left its controller: the screen
-      // about to open must get this lecture's
-      registry.delete(VideoController);
-      const owner = appNavigator.currentRoute?.key ?? 0;
-      registry.put(VideoController, () => new VideoController(undefined, () => lecture), owner);
-    },
-  );
+  openAfterTap(() => appNavigator.toNamed(VIDEO_ROUTE, lectureArgs(lecture)));
 }
 
 /**
