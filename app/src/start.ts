@@ -7,7 +7,7 @@ import { logger } from './helper/logger';
 import { platform } from './platform';
 import { appNavigator } from './routes/navigator';
 import { prefetchNextScreens } from './routes/next_screens';
-import { INITIAL_ROUTE, loadRouteTable, openSplash } from './routes/route_table';
+import { INITIAL_ROUTE, loadRouteTable, openSplash, routeAfterSplash } from './routes/route_table';
 import { bindViewFeedback } from './view/feedback_binding';
 
 /** The weights the welcome and home screens draw their text in. */
@@ -40,7 +40,7 @@ export async function startServices(): Promise<MainController> {
   openSplash();
   // the one screen the splash opens next is downloaded while it waits, and no other; its text's
   // faces too, so that it is laid out once, not first with a fallback face
-  const next = CacheHelper.getData('token') === null ? '/welcomeScreen' : '/home';
+  const next = routeAfterSplash();
   setTimeout(
     () =>
       void loadRouteTable().then(() => {

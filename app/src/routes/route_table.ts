@@ -1,3 +1,4 @@
+import { CacheHelper } from '../helper/cache_helper';
 import { SplashCommon } from '../view/splash/splash_common';
 import { appNavigator } from './navigator';
 
@@ -12,6 +13,11 @@ let table: Promise<void> | null = null;
 export function openSplash(): void {
   appNavigator.setRoutes([{ name: INITIAL_ROUTE, screen: SplashCommon, bindings: [] }]);
   appNavigator.offAllNamed(INITIAL_ROUTE);
+}
+
+/** Where the splash goes: the stored session alone decides, without asking the platform. */
+export function routeAfterSplash(): '/welcomeScreen' | '/home' {
+  return CacheHelper.getData('token') === null ? '/welcomeScreen' : '/home';
 }
 
 export function loadRouteTable(): Promise<void> {

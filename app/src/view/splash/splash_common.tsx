@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { CacheHelper } from '../../helper/cache_helper';
 import { Responsive, useScreenWidth } from '../../responsive';
 import { appNavigator } from '../../routes/navigator';
-import { whenRouteKnown } from '../../routes/route_table';
+import { routeAfterSplash, whenRouteKnown } from '../../routes/route_table';
 import { assetImage } from '../controls/assets';
 import { bootSplashPicture, removeBootSplash, whenSplashShown } from './boot_splash';
 import styles from './splash.module.css';
@@ -16,17 +15,15 @@ export const SPLASH_WINDOWS_MS = 2000;
  */
 export const PREPARE_WELCOME_MS = 1200;
 
-const nextRoute = () => (CacheHelper.getData('token') === null ? '/welcomeScreen' : '/home');
-
 /** The splash decides by the stored session alone, without asking the platform. */
 export function leaveSplash(): void {
-  const next = nextRoute();
+  const next = routeAfterSplash();
   whenRouteKnown(next, () => appNavigator.offAllNamed(next));
 }
 
 /** The welcome screen asks the platform for nothing; the home does, so it is never built ahead. */
 function prepareWelcome(): void {
-  if (nextRoute() !== '/welcomeScreen') return;
+  if (routeAfterSplash() !== '/welcomeScreen') return;
   whenRouteKnown('/welcomeScreen', () => {
     if (appNavigator.currentRoute?.name === '/splash') appNavigator.prepare('/welcomeScreen');
   });
