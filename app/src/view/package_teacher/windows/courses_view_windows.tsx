@@ -56,6 +56,8 @@ function RowButton({
 const TILE_STEP = 252;
 /** The two scroll buttons of a row and their gaps. */
 const ROW_BUTTONS = 92;
+/** A chapter's header (its least height) and the padding above and below, as the styles draw them. */
+const CHAPTER_CHROME = 8 + 67 + 16;
 
 /**
  * A chapter's lectures in one horizontal row, with a scroll button at each end. The row is as wide
@@ -174,7 +176,7 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
               count={chapters.length}
               overscan={1}
               viewportHeight={height}
-              estimateSize={() => rowHeight + 110}
+              estimateSize={() => rowHeight + CHAPTER_CHROME}
               renderChapter={(i) => (
                 <WideChapter
                   controller={controller}
