@@ -56,10 +56,19 @@ function longCourse() {
  * tasks are recorded.
  */
 function measureInPage({ timeoutMs, scroll }) {
+  const since = performance.now();
   const longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+  });
+  // long tasks are reported a little after they end: each is counted where it started
+  const longestFrom = (from, to = Infinity) =>
+    Math.max(
+      0,
+      ...longTasks
+        .filter((task) => task.startTime >= from && task.startTime < to)
+        .map((task) => task.duration),
+    );
   const route = '[data-route="/coursesFromHome"]';
   const answerAt = () =>
     performance
@@ -76,9 +85,9 @@ function measureInPage({ timeoutMs, scroll }) {
     const answerToDrawnMs = drawnAt - answerAt();
     const tilesAtFirst = document.querySelectorAll(`${route} [data-testid=lecture-tile]`).length;
     if (!scroll) return { answerToDrawnMs };
-    longTasks.length = 0;
     const list = document.querySelector(`${route} [data-testid=chapter-list]`);
     let last = await frame();
+    const scrollFrom = last;
     let worstFrameMs = 0;
     let still = 0;
     while (still < 10 && performance.now() < deadline) {
@@ -94,8 +103,8 @@ function measureInPage({ timeoutMs, scroll }) {
     return {
       answerToDrawnMs,
       tilesAtFirst,
-      longestTaskMs: Math.max(0, ...longTasks),
-      longTasks: longTasks.length,
+      openingLongestTaskMs: longestFrom(since, scrollFrom),
+      longestTaskMs: longestFrom(scrollFrom),
       worstFrameMs,
       reachedEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
     };
@@ -157,6 +166,7 @@ export function benchCourses({ baseUrl } = {}) {
       results[layout] = {
         firstOpeningMs: pick('firstOpeningMs'),
         answerToDrawnMs: pick('answerToDrawnMs'),
+        openingLongestTaskMs: pick('openingLongestTaskMs'),
         longestTaskMs: pick('longestTaskMs'),
         worstFrameMs: pick('worstFrameMs'),
         tilesAtFirst: pick('tilesAtFirst'),
@@ -167,7 +177,8 @@ export function benchCourses({ baseUrl } = {}) {
       console.log(
         `course of ${CHAPTERS} chapters x ${LECTURES} lectures, ${layout}, ${CPU_SLOWDOWN}x CPU slowdown: ` +
           `answer to list drawn ${r.answerToDrawnMs.toFixed(0)} ms (${r.tilesAtFirst} lecture tiles built; ` +
-          `${r.firstOpeningMs.toFixed(0)} ms at the first opening, the screen's code still arriving), ` +
+          `${r.firstOpeningMs.toFixed(0)} ms at the first opening, the screen's code still arriving; ` +
+          `longest task from the tap ${r.openingLongestTaskMs.toFixed(0)} ms), ` +
           `scrolled to the end${r.reachedEnd ? '' : ' (END NOT REACHED)'}: longest task ` +
           `${r.longestTaskMs.toFixed(0)} ms, worst frame ${r.worstFrameMs.toFixed(0)} ms (medians of ${RUNS})`,
       );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheHelper, FAVOURITES_KEY, FavouritesStore } from './helper/cache_helper';
+import { platform } from './platform';
 import { installFakePlatform } from './platform/fakes';
 import { memoryStorage } from './platform/web_storage';
 import { appNavigator } from './routes/navigator';
@@ -29,5 +30,15 @@ describe('start-up', () => {
     installFakePlatform({ favourites });
     await startServices();
     expect(FavouritesStore.read()).toBe('[{"id":1}]');
+  });
+
+  it("fetches the first screens' faces under the splash, the emoji face among them", async () => {
+    vi.useFakeTimers();
+    installFakePlatform();
+    const warmed: string[] = [];
+    platform.fonts = { warm: async (family, weights) => void warmed.push(`${family} ${weights}`) };
+    await startServices();
+    await vi.runOnlyPendingTimersAsync();
+    await vi.waitFor(() => expect(warmed).toEqual(['Cairo 400,600,700', 'App Emoji 400']));
   });
 });

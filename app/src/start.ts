@@ -14,6 +14,8 @@ import { bindViewFeedback } from './view/feedback_binding';
 const FIRST_SCREEN_WEIGHTS = [400, 600, 700] as const;
 /** Arabic letters, Latin ones and digits: each script's faces are files of their own. */
 const FONT_SAMPLE = 'تسجيل دخول ? Aa 1';
+/** One of the emoji the app's own texts hold (the quiz gate's message). */
+const EMOJI_SAMPLE = '\u{1F642}';
 
 /** Prepares every service the screens take for granted, in order; nothing here stops start-up. */
 export async function startServices(): Promise<MainController> {
@@ -48,6 +50,11 @@ export async function startServices(): Promise<MainController> {
         platform.fonts
           .warm('Cairo', FIRST_SCREEN_WEIGHTS, FONT_SAMPLE)
           .catch((error: unknown) => logger.debug('the typeface could not be loaded', error));
+        // every text names the emoji face, so its coming lays out again all the text in the
+        // page: under the splash that is almost nothing, under a long list a frame of its own
+        platform.fonts
+          .warm('App Emoji', [400], EMOJI_SAMPLE)
+          .catch((error: unknown) => logger.debug('the emoji face could not be loaded', error));
         prefetchNextScreens(appNavigator, { allowed: () => !platform.dataSaver.savesData() });
       }),
     0,

@@ -54,10 +54,11 @@ describe('the next screens download while a screen is read', () => {
     const { nav, quiet } = setUp();
     nav.offAllNamed('/coursesFromHome');
     quiet[0]();
-    expect(warmed).toEqual(['App Emoji 400']);
+    // the lecture's faces are the first screens' ones: none comes over the course list
+    expect(warmed).toEqual([]);
     nav.toNamed('/videoView');
     quiet[1]();
-    expect(warmed).toEqual(['App Emoji 400', 'Cairo 800']);
+    expect(warmed).toEqual(['Cairo 800']);
   });
 
   it('fetches nothing ahead when the student saves data, nor after the stop', () => {

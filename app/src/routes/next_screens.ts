@@ -30,8 +30,7 @@ interface Face {
  * phone makes the screen's first frame long, and then laid out again.
  */
 export const NEXT_FACES: Readonly<Record<string, readonly Face[]>> = {
-  // the quiz gate's message ends in an emoji
-  '/videoView': [{ family: 'App Emoji', weights: [400], sample: '\u{1F642}' }],
+  // (the emoji face comes with the first screens' faces: see start.ts)
   // the question numbers
   '/questionView': [{ family: 'Cairo', weights: [800], sample: 'سؤال Aa 1' }],
 };

@@ -128,6 +128,7 @@ export function ChapterList({
     estimateSize,
     overscan,
     initialRect: { width: 0, height: viewportHeight },
+    useFlushSync: false,
   });
   return (
     <div ref={scroller} className={className} data-testid="chapter-list">

@@ -1,7 +1,11 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
-import { isCourseBought } from '../../../controllers/courses/course_access';
+import {
+  chapterHeader,
+  isChapterBought,
+  isCourseBought,
+} from '../../../controllers/courses/course_access';
 import type { HomeCoursesController } from '../../../controllers/courses/home_courses_controller';
 import type { RowScrollPosition } from '../../../controllers/courses/row_scroll_position';
 import { logger } from '../../../helper/logger';
@@ -56,6 +60,17 @@ function RowButton({
 const TILE_STEP = 252;
 /** The two scroll buttons of a row and their gaps. */
 const ROW_BUTTONS = 92;
+/** A chapter's padding above its header and below its row. */
+const CHAPTER_PADDING = 8 + 16;
+
+/**
+ * A chapter header's height as the styles draw it when its name fits on a line: the name over its
+ * price, or the name beside the badge, or the name alone; then the gap above the row.
+ */
+export function wideHeaderHeight({ showsPrice, end }: ReturnType<typeof chapterHeader>): number {
+  if (showsPrice) return 29 + 2 + 28 + 8;
+  return (end === 'badge' ? 30 : 29) + 8;
+}
 
 /**
  * A chapter's lectures in one horizontal row, with a scroll button at each end. The row is as wide
@@ -174,7 +189,17 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
               count={chapters.length}
               overscan={1}
               viewportHeight={height}
-              estimateSize={() => rowHeight + 110}
+              estimateSize={(i) =>
+                rowHeight +
+                CHAPTER_PADDING +
+                wideHeaderHeight(
+                  chapterHeader('wide', {
+                    reviewMode: home.isReviewAccount,
+                    courseBought,
+                    chapterBought: isChapterBought(home, chapters[i]),
+                  }),
+                )
+              }
               renderChapter={(i) => (
                 <WideChapter
                   controller={controller}
