@@ -111,6 +111,43 @@ describe('a photo is made by the worker at its drawn size and kept while near th
     expect(asked).toHaveLength(1);
   });
 
+  it('a card reused for another teacher never shows the old photo, and one coming late is let go', async () => {
+    const made = (src: string, dropped: string[]) => ({
+      src,
+      bytes: 5,
+      drop: () => void dropped.push(src),
+    });
+    const dropped: string[] = [];
+    const card = photo('/images/teachers/r1.jpg');
+    await arrive('/images/teachers/r1.jpg', made('blob:r1', dropped));
+    const img = card.getByTestId('decoded-picture') as HTMLImageElement;
+    await waitFor(() => expect(img.hasAttribute('data-shown')).toBe(true));
+    expect(img.getAttribute('src')).toBe('blob:r1');
+
+    // the same element, another teacher: the old photo goes at once, the ring is back
+    card.rerender(
+      <CustomImageUrlViewNotZoom url="/images/teachers/r2.jpg" color="#fff" fit="cover" />,
+    );
+    expect(img.hasAttribute('src')).toBe(false);
+    expect(img.hasAttribute('data-shown')).toBe(false);
+    expect(ring()).not.toBeNull();
+
+    // and again before r2 came: r2's photo, arriving for a card that moved on, is dropped
+    await waitFor(() => expect(answers.has('/images/teachers/r2.jpg')).toBe(true));
+    const late = answers.get('/images/teachers/r2.jpg')!;
+    card.rerender(
+      <CustomImageUrlViewNotZoom url="/images/teachers/r3.jpg" color="#fff" fit="cover" />,
+    );
+    await act(async () => late.done(made('blob:r2', dropped)));
+    expect(dropped).toEqual(['blob:r2']);
+    expect(img.hasAttribute('src')).toBe(false);
+
+    await arrive('/images/teachers/r3.jpg', made('blob:r3', dropped));
+    await waitFor(() => expect(img.hasAttribute('data-shown')).toBe(true));
+    expect(img.getAttribute('src')).toBe('blob:r3');
+    expect(ring()).toBeNull();
+  });
+
   it('a card leaving before its picture comes cancels it', async () => {
     const card = photo('/images/teachers/p2.jpg');
     await waitFor(() => expect(answers.has('/images/teachers/p2.jpg')).toBe(true));

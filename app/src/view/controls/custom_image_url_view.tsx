@@ -1,9 +1,9 @@
 import { ImageOff } from 'lucide-react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type Ref } from 'react';
 import type { ImageFit } from '../../platform/picture_size';
 import { appNavigator } from '../../routes/navigator';
 import { tr } from '../../utils/locale_string';
-import { useDecodedPicture, type DecodedPhase } from './decoded_picture';
+import { useDecodedPicture } from './decoded_picture';
 import { decodesAway } from './decoded_pictures';
 import { flyFrom } from './hero_flight';
 import styles from './custom_image_url_view.module.css';
@@ -51,16 +51,20 @@ function Overlay({
   color,
   iconSize,
   errorColor,
+  ref,
 }: {
   phase: Phase;
   color: string;
   iconSize: number;
   errorColor?: string;
+  /** The ring's box, for a picture that hides it itself. */
+  ref?: Ref<HTMLDivElement>;
 }) {
   if (phase === 'loaded') return null;
   if (phase === 'loading') {
     return (
       <div
+        ref={ref}
         className={styles.overlay}
         style={{ color }}
         role="progressbar"
@@ -154,8 +158,8 @@ function boxStyle(height: number | string | undefined): CSSProperties {
   return { width: '100%', height: height ?? '100%' };
 }
 
-function fitClass(fit: ImageFit, phase: Phase | DecodedPhase): string {
-  return `${styles.picture} ${fit === 'fitHeight' ? styles.fitHeight : styles.filled} ${phase === 'loaded' ? '' : styles.pending}`;
+function fitClass(fit: ImageFit): string {
+  return fit === 'fitHeight' ? styles.fitHeight : styles.filled;
 }
 
 /** Made by the worker at its drawn size and decoded away from the page's thread: photos. */
@@ -167,20 +171,26 @@ function DecodedPictureBox({
   hold = false,
   onPageDraws,
 }: CustomImageUrlViewNotZoomProps & { onPageDraws: (url: string) => void }) {
-  const { picture, phase } = useDecodedPicture(url, fit, hold);
+  const { picture, ring, outcome } = useDecodedPicture(url, fit, hold);
   useEffect(() => {
-    if (phase === 'page') onPageDraws(url);
-  }, [phase, url, onPageDraws]);
+    if (outcome === 'page') onPageDraws(url);
+  }, [outcome, url, onPageDraws]);
   return (
     <div className={styles.box} style={boxStyle(height)}>
       <img
         ref={picture}
         alt=""
-        className={fitClass(fit, phase)}
+        className={`${styles.decoded} ${fitClass(fit)}`}
         style={fit === 'fitHeight' ? undefined : { objectFit: fit }}
         data-testid="decoded-picture"
       />
-      <Overlay phase={phase === 'page' ? 'loading' : phase} color={color} iconSize={40} />
+      {/* the hook hides the ring when the picture shows */}
+      <Overlay
+        ref={ring}
+        phase={outcome === 'failed' ? 'failed' : 'loading'}
+        color={color}
+        iconSize={40}
+      />
     </div>
   );
 }
@@ -198,7 +208,7 @@ function PagePictureBox({ url, color, fit, height, hold = false }: CustomImageUr
           alt=""
           loading="lazy"
           decoding="async"
-          className={fitClass(fit, phase)}
+          className={`${styles.picture} ${fitClass(fit)} ${phase === 'loaded' ? '' : styles.pending}`}
           style={style}
           {...handlers}
         />

@@ -4,7 +4,6 @@ import type { ImageFit, Size } from '../../platform/picture_size';
 import type { MadePicture } from '../../platform/types';
 import {
   atNextFrame,
-  isKept,
   keep,
   release,
   take,
@@ -13,38 +12,40 @@ import {
   type KeptPicture,
 } from './decoded_pictures';
 
-export type DecodedPhase = 'loading' | 'loaded' | 'failed' | 'page';
+/** What the box must draw itself: the worker left the picture to the page, or it failed. */
+export type DecodedOutcome = 'failed' | 'page';
 
-interface Shown {
-  url: string;
-  phase: DecodedPhase;
-  src: string | null;
+/**
+ * Shows or hides the made picture and its ring on the elements themselves: a photo arriving or a
+ * card reused for another teacher changes two attributes, with no render of the card.
+ */
+function showPicture(picture: HTMLImageElement, ring: HTMLElement | null, shown: boolean) {
+  picture.toggleAttribute('data-shown', shown);
+  if (ring) ring.hidden = shown;
 }
 
 /**
  * A picture the worker made at the size its box is drawn. A kept one shows at once; another is
- * decoded (away from the page's thread) and shown at a coming frame. The phase says what the box
- * shows over it; "page" means the worker left the picture to the page (a drawn one).
+ * decoded (away from the page's thread) and shown at a coming frame, its ring over it until then.
+ * The outcome, when there is one, says what the box draws instead.
  */
 export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
   const picture = useRef<HTMLImageElement>(null);
-  const [state, setState] = useState<Shown>(() => ({
-    url,
-    phase: isKept(url) ? 'loaded' : 'loading',
-    src: null,
-  }));
+  const ring = useRef<HTMLDivElement>(null);
+  const [outcome, setOutcome] = useState<{ url: string; outcome: DecodedOutcome } | null>(null);
   useLayoutEffect(() => {
     const element = picture.current;
     const box = element?.parentElement;
     if (!element || !box) return;
     let shown: KeptPicture | null = take(url);
     if (shown) element.src = shown.src;
-    else if (hold) return;
+    showPicture(element, ring.current, shown !== null);
+    if (!shown && hold) return;
     let alive = true;
     let request: ReturnType<typeof platform.pictureDecoder.decode> | null = null;
-    const arrived = async (made: MadePicture | null, size: { width: number; height: number }) => {
+    const arrived = async (made: MadePicture | null, size: Size) => {
       if (!alive) return made?.drop();
-      if (!made) return setState({ url, phase: 'page', src: null });
+      if (!made) return setOutcome({ url, outcome: 'page' });
       if (shown) release(url);
       const kept = keep(url, made, size);
       shown = kept;
@@ -52,7 +53,7 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
       element.src = kept.src;
       await element.decode?.().catch(() => {});
       atNextFrame(() => {
-        if (alive) setState({ url, phase: 'loaded', src: kept.src });
+        if (alive) showPicture(element, ring.current, true);
       });
     };
     // the box's first size may be a guess of the list's: a box grown well past it asks again
@@ -67,7 +68,7 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
       request.picture.then(
         (made) => arrived(made, size),
         () => {
-          if (alive && !shown) setState({ url, phase: 'failed', src: null });
+          if (alive && !shown) setOutcome({ url, outcome: 'failed' });
         },
       );
     });
@@ -80,6 +81,5 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
       element.removeAttribute('src');
     };
   }, [url, fit, hold]);
-  const phase: DecodedPhase = state.url === url ? state.phase : isKept(url) ? 'loaded' : 'loading';
-  return { picture, phase };
+  return { picture, ring, outcome: outcome?.url === url ? outcome.outcome : null };
 }

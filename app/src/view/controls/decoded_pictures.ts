@@ -29,10 +29,6 @@ export function decodesAway(url: string): boolean {
   return platform.pictureDecoder.available && !/\.svg(\?|#|$)/i.test(url);
 }
 
-export function isKept(url: string): boolean {
-  return kept.has(url);
-}
-
 /** The kept picture of `url`, taken for a card (give it back with `release`). */
 export function take(url: string): KeptPicture | null {
   const entry = kept.get(url);
