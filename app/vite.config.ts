@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress_plugin';
+import { routeChunks } from './scripts/route_chunks';
 import { splashFirstPlugin } from './scripts/splash_first_plugin';
 
 // the dev server hands the platform's paths to the reference server: VITE_DEV_PROXY, or the
@@ -107,6 +108,19 @@ export default defineConfig({
           groups: [
             { name: 'firebase', test: /node_modules\/@?firebase\// },
             { name: 'start', tags: ['$initial'] },
+            // the home after the login tap in two files: its controllers (their requests go out
+            // as they arrive), then its screens
+            routeChunks(
+              [
+                {
+                  name: 'home_controllers',
+                  entries:
+                    /src[\\/]controllers[\\/](home[\\/](home|message)|package[\\/]package)_controller\.ts$/,
+                },
+                { name: 'home_screens', entries: /src[\\/]view[\\/]home[\\/]home_common\.tsx$/ },
+              ],
+              /src[\\/](view|controllers)[\\/]login[\\/]/,
+            ),
           ],
         },
       },

@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import { median, SLOW_4G } from './platform.mjs';
 
 /** The home area's code: none of it may come before the student has logged in. */
-export const HOME_CODE = /\/assets\/(home_area|home_common|home_view|home_menu|covers_swiper)[-.]/;
+export const HOME_CODE =
+  /\/assets\/(home_area|home_common|home_view|home_menu|covers_swiper|home_screens|home_controllers)[-.]/;
 
 /** A fresh phone page (no cache, no service worker) on the given network profile. */
 export async function phonePage(

@@ -1,9 +1,11 @@
 // Login tap to a drawn home on a cold cache and the slow-4G phone profile, over HTTP/1.1 and
-// HTTP/2, in round trips; and how a subject's 1,000 teachers (phone and wide, a photo each or one
+// HTTP/2, in round trips, with a photo-like JPEG for every cover, subject and teacher as on a real
+// platform (the demo's drawn SVGs as a second line); and how a subject's 1,000 teachers (phone and wide, a photo each or one
 // picture for all, scripted and by gesture) and 200 messages (phone) scroll at 4x CPU.
 // Alone: `npm run build -w app && node bench/home_bench.mjs` (starts its own platform servers).
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
 import { phonePage } from './first_load.mjs';
 import { framesDuring, swipeThrough } from './gestures.mjs';
 import { photoName, placePhotos } from './photos.mjs';
@@ -69,6 +71,33 @@ async function serverTime(baseUrl) {
   return median(times.slice(2));
 }
 
+/** The home's picture rows and the photo kind each gets. */
+const HOME_PICTURES = [
+  ['covers', 'cover'],
+  ['subjects', 'subject'],
+  ['teachers', 'teacher'],
+];
+
+/**
+ * Gives every cover, subject and teacher of the platform a photo-like JPEG of its own, as a real
+ * platform's uploads are, in place of the demo's drawn SVGs (the database's triggers tell the
+ * server's answer cache).
+ */
+async function usePhotos(platform) {
+  const db = new Database(platform.dbPath);
+  db.pragma('busy_timeout = 5000');
+  try {
+    for (const [table, kind] of HOME_PICTURES) {
+      const ids = db.prepare(`SELECT id FROM ${table}`).pluck().all();
+      await placePhotos(platform.mediaDir, kind, Math.max(...ids));
+      const update = db.prepare(`UPDATE ${table} SET image = ? WHERE id = ?`);
+      db.transaction(() => ids.forEach((id) => update.run(photoName(kind, id), id)))();
+    }
+  } finally {
+    db.close();
+  }
+}
+
 /** From the welcome screen to a filled login form, then the tap, its time kept by the page. */
 async function login(page, baseUrl, typed = true) {
   await page.goto(baseUrl);
@@ -98,7 +127,8 @@ async function login(page, baseUrl, typed = true) {
  * their pictures, for a new student: nothing of the home (code, answers, pictures) is cached.
  */
 async function loginToHome(browser, baseUrl, profile, { typed = true, timeline = false } = {}) {
-  const { context, page } = await phonePage(browser, profile);
+  const { context, page, cdp } = await phonePage(browser, profile);
+  const bytes = answerAndPictureBytes(cdp);
   if (timeline) {
     await page.addInitScript(() => {
       window.__longTasks = [];
@@ -107,7 +137,9 @@ async function loginToHome(browser, baseUrl, profile, { typed = true, timeline =
       });
     });
   }
+  const stopTrace = timeline && process.env.BENCH_TRACE ? await startTrace(page) : null;
   await login(page, baseUrl, typed);
+  bytes.start();
   const elapsed = await page.evaluate(
     () =>
       new Promise((done) => {
@@ -126,21 +158,55 @@ async function loginToHome(browser, baseUrl, profile, { typed = true, timeline =
             pictures.every((img) => img.complete && img.naturalWidth > 0)
           );
         };
+        // looked at only in frames after the page changed or a picture arrived: a look in every
+        // frame would take the main thread from the page it measures (a few ms a frame at 4x CPU)
+        let changed = true;
+        const change = () => (changed = true);
+        const watch = new MutationObserver(change);
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        document.addEventListener('load', change, true);
         const tick = () => {
+          const look = changed;
+          changed = false;
           if (
+            look &&
             drawn('[data-testid=cover]') &&
             drawn('[data-testid=subject-tile]') &&
             drawn('[data-testid=teacher-card]')
           ) {
+            watch.disconnect();
+            document.removeEventListener('load', change, true);
             done(performance.now() - window.__tap);
           } else requestAnimationFrame(tick);
         };
         tick();
       }),
   );
+  const fetched = bytes.stop();
+  if (stopTrace) await stopTrace(`${process.env.BENCH_TRACE}-login.json`);
   if (timeline) await printTimeline(page, elapsed);
   await context.close();
-  return elapsed;
+  return { ms: elapsed, bytes: fetched };
+}
+
+/** The bytes of the answers and pictures that arrive between `start` and `stop`. */
+function answerAndPictureBytes(cdp) {
+  const counted = new Set();
+  let counting = false;
+  let total = 0;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (/\/(api|images)\//.test(request.url)) counted.add(requestId);
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    if (counting && counted.has(requestId)) total += encodedDataLength;
+  });
+  return {
+    start: () => (counting = true),
+    stop: () => {
+      counting = false;
+      return total;
+    },
+  };
 }
 
 /** What the page fetched after the tap, each from its start to its end, in ms after the tap. */
@@ -434,9 +500,15 @@ function printList(list) {
   );
 }
 
-async function homeOver(browser, tls, withLists = true) {
+/**
+ * The login taps over one protocol: typed at 4x CPU, typed at full speed (the network alone) and
+ * filled at once at 4x CPU; with a photo for every home picture (`photos`, as on a real
+ * platform) or the demo's drawn SVGs.
+ */
+async function homeOver(browser, tls, { photos, withLists = false }) {
   const platform = await startPlatform({ tls });
   try {
+    if (photos) await usePhotos(platform);
     const server = tls ? null : await serverTime(platform.baseUrl);
     const runs = [];
     const networkOnly = [];
@@ -446,12 +518,15 @@ async function homeOver(browser, tls, withLists = true) {
       networkOnly.push(await loginToHome(browser, platform.baseUrl, { ...SLOW_4G, cpu: 1 }));
       autofilled.push(await loginToHome(browser, platform.baseUrl, SLOW_4G, { typed: false }));
     }
-    const lists = tls || !withLists ? null : await longLists(browser, platform);
+    const lists = withLists ? await longLists(browser, platform) : null;
+    const ms = (all) => median(all.map((run) => run.ms));
     return {
-      loginToHomeMs: median(runs),
-      networkOnlyMs: median(networkOnly),
-      autofilledMs: median(autofilled),
-      runsMs: runs,
+      loginToHomeMs: ms(runs),
+      networkOnlyMs: ms(networkOnly),
+      autofilledMs: ms(autofilled),
+      runsMs: runs.map((run) => run.ms),
+      // what the home's answers and pictures weigh, read at full speed where nothing is dropped
+      bytes: median(networkOnly.map((run) => run.bytes)),
       serverMs: server,
       lists,
     };
@@ -460,49 +535,73 @@ async function homeOver(browser, tls, withLists = true) {
   }
 }
 
+const PICTURE_SETS = (process.env.BENCH_HOME_PICTURES ?? 'photos,demo').split(',');
+
 export async function benchHome({ withLists = true } = {}) {
   const browser = await launchBrowser();
   try {
-    const http1 = await homeOver(browser, false, withLists);
-    const http2 = await homeOver(browser, true);
+    const sets = {};
+    for (const set of PICTURE_SETS) {
+      const photos = set === 'photos';
+      sets[set] = {
+        http1: await homeOver(browser, false, { photos, withLists: withLists && photos }),
+        http2: await homeOver(browser, true, { photos }),
+      };
+    }
     const rt = SLOW_4G.latencyMs;
     const trips = (ms) => `${ms.toFixed(0)} ms = ${(ms / rt).toFixed(1)} round trips`;
-    for (const [name, figures] of [
-      ['HTTP/1.1', http1],
-      ['HTTP/2  ', http2],
-    ]) {
-      // the network's round trips are the target; the slower CPU is shown beside them
+    for (const [set, { http1, http2 }] of Object.entries(sets)) {
+      const pictures = set === 'photos' ? 'a photo-like JPEG each' : "the demo's drawn SVGs";
+      for (const [name, figures] of [
+        ['HTTP/1.1', http1],
+        ['HTTP/2  ', http2],
+      ]) {
+        console.log(
+          `login tap to a drawn home (${pictures}), cold cache, slow-4G network, ${name}: ` +
+            `${trips(figures.networkOnlyMs)} (median of ${RUNS}; one round trip ${rt} ms); with ` +
+            `the CPU 4x slower too: ${trips(figures.loginToHomeMs)}; form filled at once and ` +
+            `tapped, 4x CPU (the home's code still on its way): ${trips(figures.autofilledMs)}`,
+        );
+      }
+      // the floor: three requests deep (login, the nine, the pictures), the server's time, and
+      // the bytes of the answers and pictures through the phone's downlink
+      const downlinkMs = (http1.bytes * 8) / SLOW_4G.downKbps / 1.024;
       console.log(
-        `login tap to a drawn home, cold cache, slow-4G network, ${name}: ` +
-          `${trips(figures.networkOnlyMs)} (median of ${RUNS}; one round trip ${rt} ms; target 4 ` +
-          `round trips); with the CPU 4x slower too: ${trips(figures.loginToHomeMs)}; form filled ` +
-          `at once and tapped, 4x CPU (the home's code still on its way): ${trips(figures.autofilledMs)}`,
+        `  server time for the login and the nine home requests: ${http1.serverMs.toFixed(0)} ms; ` +
+          `answers and pictures fetched before the home was drawn: ` +
+          `${(http1.bytes / 1024).toFixed(0)} KB, ${downlinkMs.toFixed(0)} ms of the downlink; ` +
+          `at best ${trips(3 * rt + http1.serverMs + downlinkMs)}`,
       );
     }
-    console.log(
-      `  server time for the login and the nine home requests: ${http1.serverMs.toFixed(0)} ms; ` +
-        `the requests depend on each other 3 deep (login, the nine, the pictures): at best ` +
-        `${trips(3 * rt + http1.serverMs)}`,
-    );
+    const { http1 } = sets.photos ?? Object.values(sets)[0];
     if (http1.lists) {
       for (const list of http1.lists.teachers) printList(list);
       if (http1.lists.messages) printList(http1.lists.messages);
     }
-    return { http1, http2 };
+    return sets;
   } finally {
     await browser.close();
   }
 }
 
 /**
- * One login tap over HTTP/2 with what was fetched after it, to see where the time goes:
- * `node bench/home_bench.mjs timeline [cpu]`.
+ * One login tap with what was fetched after it, to see where the time goes:
+ * `node bench/home_bench.mjs timeline [cpu] [h2|h1]` (HTTP/2 unless h1; photos unless
+ * BENCH_HOME_PICTURES=demo; the form filled at once with BENCH_FILLED=1; a Chrome trace of it
+ * with BENCH_TRACE=<path prefix>).
  */
-async function timelineOnly(cpu) {
-  const platform = await startPlatform({ tls: true });
+async function timelineOnly(cpu, protocol = 'h2') {
+  const platform = await startPlatform({ tls: protocol === 'h2' });
   const browser = await launchBrowser();
   try {
-    await loginToHome(browser, platform.baseUrl, { ...SLOW_4G, cpu }, { timeline: true });
+    if (PICTURE_SETS[0] === 'photos') await usePhotos(platform);
+    const { bytes } = await loginToHome(
+      browser,
+      platform.baseUrl,
+      { ...SLOW_4G, cpu },
+      { timeline: true, typed: process.env.BENCH_FILLED === undefined },
+    );
+    console.log(`answers and pictures fetched: ${(bytes / 1024).toFixed(0)} KB`);
   } finally {
     await browser.close();
     platform.stop();
@@ -527,6 +626,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const mode = process.argv[2];
   if (mode === 'lists') await listsOnly();
   else if (mode === 'tap') await benchHome({ withLists: false });
-  else if (mode === 'timeline') await timelineOnly(Number(process.argv[3] ?? 1));
+  else if (mode === 'timeline') await timelineOnly(Number(process.argv[3] ?? 1), process.argv[4]);
   else await benchHome();
 }

@@ -1,4 +1,4 @@
-// Photo-like JPEGs for the long lists, one different picture per teacher or lecture, as a real
+// Photo-like JPEGs, one different picture per teacher, lecture, subject or cover, as a real
 // platform's uploads are: 400-800 px a side, 30-80 KB each. Drawn from a seed (soft light, a
 // figure, grain), so every run gets the same files; they are kept in the temporary folder between
 // runs. `node bench/photos.mjs` draws a few and prints their sizes.
@@ -22,9 +22,9 @@ const MIN_BYTES = 30 * 1024;
 const MAX_BYTES = 80 * 1024;
 
 /** Keeps a lecture's photo unlike the teacher's of the same number. */
-const KIND_SEED = { teacher: 0, lecture: 1_000_003 };
+const KIND_SEED = { teacher: 0, lecture: 1_000_003, subject: 2_000_003, cover: 3_000_017 };
 
-/** Portraits for teachers, landscapes for lectures: [width, height] choices. */
+/** Portraits for teachers, landscapes for lectures, squares for subjects, banners for covers. */
 const SHAPES = {
   teacher: [
     [480, 600],
@@ -38,6 +38,24 @@ const SHAPES = {
     [720, 540],
     [800, 600],
   ],
+  subject: [
+    [480, 480],
+    [600, 600],
+    [640, 640],
+  ],
+  cover: [
+    [800, 400],
+    [800, 450],
+    [720, 360],
+  ],
+};
+
+/** Each kind's folder under the platform's picture folders. */
+const FOLDERS = {
+  teacher: 'teachers',
+  lecture: 'courses/lectures',
+  subject: 'subjects',
+  cover: 'covers',
 };
 
 function random(seed) {
@@ -197,11 +215,11 @@ async function keptPhotos(kind, count) {
 
 /**
  * Puts `count` different photos of a kind into a platform's picture folder (teachers under
- * "images/teachers/", lectures under "images/courses/lectures/"), named by `photoName`.
+ * "images/teachers/", lectures under "images/courses/lectures/" and so on), named by `photoName`.
  */
 export async function placePhotos(mediaDir, kind, count) {
   const from = await keptPhotos(kind, count);
-  const to = join(mediaDir, 'images', kind === 'teacher' ? 'teachers' : 'courses/lectures');
+  const to = join(mediaDir, 'images', FOLDERS[kind]);
   mkdirSync(to, { recursive: true });
   for (let n = 1; n <= count; n++) {
     const name = photoName(kind, n);
@@ -214,7 +232,7 @@ if (!isMainThread && workerData?.numbers) {
   parentPort?.close();
 } else if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const out = process.argv[2];
-  for (const kind of ['teacher', 'lecture']) {
+  for (const kind of Object.keys(SHAPES)) {
     for (let n = 1; n <= 4; n++) {
       const start = performance.now();
       const { body, width, height } = photo(kind, n);

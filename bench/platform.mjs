@@ -114,7 +114,9 @@ export async function startPlatform({ tls = false } = {}) {
   const probeUrl = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 600; i++) {
     if (child.exitCode !== null) break;
-    if (await listening(probeUrl, tls)) return { baseUrl, stop, mediaDir: join(dir, 'media') };
+    if (await listening(probeUrl, tls)) {
+      return { baseUrl, stop, mediaDir: join(dir, 'media'), dbPath: join(dir, 'bench.db') };
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   stop();

@@ -11,8 +11,11 @@ export const MOST_HOME_TEACHERS = 9;
 export const FIRST_SCREEN_TEACHERS = 4;
 export const FIRST_SCREEN_SUBJECTS = 3;
 
-/** The rest of the pictures wait for the first screen's at most this long. */
-export const FIRST_SCREEN_WAIT_MS = 3000;
+/**
+ * The rest of the pictures wait for the first screen's at most this long: a first screen of photos
+ * takes a few seconds of a slow link, and the rest sharing it would make it later still.
+ */
+export const FIRST_SCREEN_WAIT_MS = 10_000;
 
 export interface HomeAnswers {
   covers: Promise<readonly CoverModel[] | null>;
