@@ -49,6 +49,11 @@ export interface StackEntry {
 
 export const NOT_FOUND_ROUTE = '/notFound';
 
+function sameArgs(a: RouteArgs, b: RouteArgs): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 /** The one stack of routes, dialogs and bottom sheets. */
 export class AppNavigator {
   stack: readonly StackEntry[] = [];
@@ -67,6 +72,7 @@ export class AppNavigator {
       stack: observable.ref,
       prepared: observable.ref,
       prepare: action,
+      unprepare: action,
       top: computed,
       currentRoute: computed,
       push: action,
@@ -97,13 +103,21 @@ export class AppNavigator {
 
   /**
    * Builds a route without opening it, for a screen about to be opened anyway (the welcome
-   * screen behind the splash). Only for screens that ask the platform for nothing when built:
-   * the route is opened by `offAllNamed` or `toNamed` with the same name and no arguments.
+   * screen behind the splash, a quiz while its start is told to the platform). Only for screens
+   * that ask the platform for nothing when built and start their work once `useRouteOpened`
+   * says so: the route is opened by `offAllNamed` or `toNamed` with the same name and the same
+   * arguments.
    */
-  prepare(name: string): void {
-    if (this.prepared?.name === name || !this.routes.has(name)) return;
+  prepare(name: string, args: RouteArgs = {}): void {
+    const ready = this.prepared;
+    if ((ready?.name === name && sameArgs(ready.args, args)) || !this.routes.has(name)) return;
     this.dropPrepared();
-    this.prepared = this.routeEntry(name, {});
+    this.prepared = this.routeEntry(name, args);
+  }
+
+  /** Drops the route built ahead under that name, when it will not be opened after all. */
+  unprepare(name: string): void {
+    if (this.prepared?.name === name) this.dropPrepared();
   }
 
   get top(): StackEntry | undefined {
@@ -243,7 +257,7 @@ export class AppNavigator {
     const route = this.routes.get(name) ?? this.routes.get(NOT_FOUND_ROUTE);
     if (!route) throw new Error(`no route "${name}" and no "${NOT_FOUND_ROUTE}" route`);
     const ready = this.prepared;
-    if (ready?.name === route.name && Object.keys(args).length === 0) return ready;
+    if (ready?.name === route.name && sameArgs(ready.args, args)) return ready;
     const entry = this.entry('route', route.name, args, route.screen, false);
     const scope: BindingScope = {
       lazyPut: (type, factory, options) => registry.lazyPut(type, factory, entry.key, options),

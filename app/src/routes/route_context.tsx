@@ -62,3 +62,18 @@ export function useRouteOnTop(): boolean {
 function isOnTop(entry: StackEntry | null): boolean {
   return entry === null || appNavigator.currentRoute === entry;
 }
+
+/**
+ * Whether this screen's route has been opened; false while it is only built ahead, out of sight
+ * (`prepare`), where a screen starts nothing that the student would see run or pay for.
+ */
+export function useRouteOpened(): boolean {
+  const entry = useContext(RouteContext);
+  const [opened, setOpened] = useState(() => isOpened(entry));
+  useEffect(() => reaction(() => isOpened(entry), setOpened, { fireImmediately: true }), [entry]);
+  return opened;
+}
+
+function isOpened(entry: StackEntry | null): boolean {
+  return entry === null || appNavigator.stack.includes(entry);
+}

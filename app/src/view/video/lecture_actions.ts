@@ -11,6 +11,8 @@ import { tr } from '../../utils/locale_string';
 import { hideLoading, showLoading } from '../controls/custom_loading';
 import { showCustomSnackBar } from '../controls/custom_snack_bar';
 
+const QUIZ_ROUTE = '/questionView';
+
 /** The student's entry for a quiz, when he has solved it. */
 export function solvedQuizEntry(home: HomeController, quiz: QuizModel) {
   return solvedEntryOf(home.solvedExams, quiz);
@@ -44,22 +46,32 @@ export async function openQuiz(
   video.examId = quiz.id ?? 0;
   video.indexQuiz = index;
   try {
-    await video.getQuestions();
+    await video.loadQuestions();
   } catch (error) {
     logger.debug('the quiz could not be opened', error);
     return;
   }
-  hideLoading();
   const lecture = appNavigator.currentRoute?.key ?? 0;
   const question = registry.put(QuestionController, () => new QuestionController(), lecture);
   runInAction(() => {
     question.stopTimer = false;
   });
-  appNavigator.toNamed('/questionView', {
+  const args = {
     questionList: video.questionList,
     quizList: video.quizList,
     indexQuiz: video.indexQuiz,
-  });
+  };
+  // the quiz screen is built while the platform is told of the start, and opened at its answer
+  appNavigator.prepare(QUIZ_ROUTE, args);
+  try {
+    await video.startExam();
+  } catch (error) {
+    appNavigator.unprepare(QUIZ_ROUTE);
+    logger.debug('the quiz could not be started', error);
+    return;
+  }
+  hideLoading();
+  appNavigator.toNamed(QUIZ_ROUTE, args);
 }
 
 /**
