@@ -42,6 +42,8 @@ export interface StackEntry {
   readonly dismissible: boolean;
   /** The accessible name of a dialog or sheet that has no heading of its own. */
   readonly label?: string;
+  /** A route built ahead at once rather than a few milliseconds at a time (it is wanted soon). */
+  readonly buildAtOnce?: boolean;
   /** Set by a screen that handles the system back itself (refusing or doing its own thing). */
   backHandler?: () => void;
   resolve?: (value: unknown) => void;
@@ -106,13 +108,14 @@ export class AppNavigator {
    * screen behind the splash, a quiz while its start is told to the platform). Only for screens
    * that ask the platform for nothing when built and start their work once `useRouteOpened`
    * says so: the route is opened by `offAllNamed` or `toNamed` with the same name and the same
-   * arguments.
+   * arguments. One wanted within a round trip is built at once, else a few milliseconds at a
+   * time.
    */
-  prepare(name: string, args: RouteArgs = {}): void {
+  prepare(name: string, args: RouteArgs = {}, { atOnce = false } = {}): void {
     const ready = this.prepared;
     if ((ready?.name === name && sameArgs(ready.args, args)) || !this.routes.has(name)) return;
     this.dropPrepared();
-    this.prepared = this.routeEntry(name, args);
+    this.prepared = this.routeEntry(name, args, atOnce);
   }
 
   /** Drops the route built ahead under that name, when it will not be opened after all. */
@@ -253,12 +256,12 @@ export class AppNavigator {
     for (const old of removed.reverse()) this.dispose(old, undefined);
   }
 
-  private routeEntry(name: string, args: RouteArgs): StackEntry {
+  private routeEntry(name: string, args: RouteArgs, buildAtOnce?: boolean): StackEntry {
     const route = this.routes.get(name) ?? this.routes.get(NOT_FOUND_ROUTE);
     if (!route) throw new Error(`no route "${name}" and no "${NOT_FOUND_ROUTE}" route`);
     const ready = this.prepared;
     if (ready?.name === route.name && sameArgs(ready.args, args)) return ready;
-    const entry = this.entry('route', route.name, args, route.screen, false);
+    const entry = { ...this.entry('route', route.name, args, route.screen, false), buildAtOnce };
     const scope: BindingScope = {
       lazyPut: (type, factory, options) => registry.lazyPut(type, factory, entry.key, options),
       whenLoaded: (code, bind) =>

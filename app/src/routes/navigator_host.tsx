@@ -98,7 +98,7 @@ function Layer({
       <ErrorView>
         {/* a screen still downloading suspends only its own layer */}
         <Suspense fallback={<ScreenLoading />}>
-          <BuiltInSlices sliced={prepared}>
+          <BuiltInSlices sliced={prepared && !entry.buildAtOnce}>
             <Screen />
           </BuiltInSlices>
         </Suspense>

@@ -41,16 +41,19 @@ export async function openQuiz(
     showCustomSnackBar('failure', 'تم حل الامتحان من قبل', tr('note'));
     return;
   }
-  // a tap outside closes the dialog, so a failed load never strands the student
-  showLoading(undefined, { dismissible: true });
   video.examId = quiz.id ?? 0;
   video.indexQuiz = index;
+  const loading = video.loadQuestions();
+  // the request leaves once this task ends, so the dialog is drawn in the next one; a tap outside
+  // closes it, so a failed load never strands the student
+  setTimeout(() => showLoading(undefined, { dismissible: true }), 0);
   try {
-    await video.loadQuestions();
+    await loading;
   } catch (error) {
     logger.debug('the quiz could not be opened', error);
     return;
   }
+  const starting = video.startExam();
   const lecture = appNavigator.currentRoute?.key ?? 0;
   const question = registry.put(QuestionController, () => new QuestionController(), lecture);
   runInAction(() => {
@@ -61,15 +64,18 @@ export async function openQuiz(
     quizList: video.quizList,
     indexQuiz: video.indexQuiz,
   };
-  // the quiz screen is built while the platform is told of the start, and opened at its answer
-  appNavigator.prepare(QUIZ_ROUTE, args);
+  // the quiz screen is built while the platform is told of the start, and opened at its answer;
+  // built in a task of its own, as the start's request leaves only once this task has ended
+  const building = setTimeout(() => appNavigator.prepare(QUIZ_ROUTE, args, { atOnce: true }), 0);
   try {
-    await video.startExam();
+    await starting;
   } catch (error) {
+    clearTimeout(building);
     appNavigator.unprepare(QUIZ_ROUTE);
     logger.debug('the quiz could not be started', error);
     return;
   }
+  clearTimeout(building);
   hideLoading();
   appNavigator.toNamed(QUIZ_ROUTE, args);
 }
