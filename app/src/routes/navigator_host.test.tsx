@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FAILURE_TEXT, SCREEN_FAILED } from '../helper/failure_text';
 import { appNavigator, NOT_FOUND_ROUTE } from './navigator';
 import { NavigatorHost } from './navigator_host';
-import { useRouteOnTop } from './route_context';
+import { useRouteArgs, useRouteOnTop } from './route_context';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -63,18 +63,15 @@ describe('a prepared route', () => {
     render(<NavigatorHost />);
     act(() => appNavigator.prepare('/counter'));
     const layer = screen.getByText('count 0').closest('main')!;
-    // drawn first, so the splash covers it; no route by name, no reach for taps or readers
-    expect(document.querySelector('main')).toBe(layer);
-    expect([layer.dataset.route, layer.inert, layer.getAttribute('aria-hidden')]).toEqual([
-      undefined,
-      true,
-      'true',
-    ]);
+    // drawn beneath the splash; no route by name, no reach for taps or readers
+    expect([layer.style.zIndex, layer.dataset.route, layer.inert]).toEqual(['-1', undefined, true]);
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
     // what it has done before it is opened stays: it is the same screen, not a new one
     fireEvent.click(screen.getByText('count 0'));
     act(() => appNavigator.offAllNamed('/counter'));
     expect(screen.getByText('count 1').closest('main')).toBe(layer);
-    expect([layer.dataset.route, layer.inert, appNavigator.prepared]).toEqual([
+    expect([layer.style.zIndex, layer.dataset.route, layer.inert, appNavigator.prepared]).toEqual([
+      '',
       '/counter',
       false,
       null,
@@ -85,6 +82,38 @@ describe('a prepared route', () => {
     act(() => appNavigator.prepare('/other'));
     act(() => appNavigator.offAllNamed('/splash'));
     expect([screen.queryByText('other'), appNavigator.prepared]).toEqual([null, null]);
+  });
+});
+
+describe('a route prepared with arguments', () => {
+  it('is opened only with the same arguments, and goes when dropped', () => {
+    const Args = () => <p>{String(useRouteArgs().n)}</p>;
+    appNavigator.setRoutes([
+      { name: '/below', screen: () => <p>below</p>, bindings: [] },
+      { name: '/args', screen: Args, bindings: [] },
+      { name: NOT_FOUND_ROUTE, screen: () => null, bindings: [] },
+    ]);
+    act(() => appNavigator.offAllNamed('/below'));
+    render(<NavigatorHost />);
+    const shared = { n: 1 };
+    act(() => appNavigator.prepare('/args', { n: shared.n }));
+    const built = screen.getByText('1').closest('main');
+    act(() => appNavigator.toNamed('/args', { n: 2 }));
+    expect([screen.queryByText('1'), screen.getByText('2').closest('main') === built]).toEqual([
+      null,
+      false,
+    ]);
+
+    act(() => appNavigator.back());
+    act(() => appNavigator.prepare('/args', shared));
+    const again = screen.getByText('1').closest('main');
+    act(() => appNavigator.toNamed('/args', { ...shared }));
+    expect(screen.getByText('1').closest('main')).toBe(again);
+
+    act(() => appNavigator.back());
+    act(() => appNavigator.prepare('/args', shared));
+    act(() => appNavigator.unprepare('/args'));
+    expect([screen.queryByText('1'), appNavigator.prepared]).toEqual([null, null]);
   });
 });
 

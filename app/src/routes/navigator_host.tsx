@@ -117,9 +117,9 @@ function Layer({
         style={
           hidden
             ? { visibility: 'hidden', contentVisibility: 'hidden' }
-            : // its fade-in starts when it is opened
+            : // beneath the stack until opened, when its fade-in starts
               prepared
-              ? { animation: 'none' }
+              ? { animation: 'none', zIndex: -1 }
               : undefined
         }
         onFocus={onFocus}
@@ -252,8 +252,9 @@ function Sheet({
 export const NavigatorHost = observer(function NavigatorHost() {
   const { stack, prepared } = appNavigator;
   const topRoute = appNavigator.currentRoute;
-  // one list, so that a prepared route keeps what it built when it is opened
-  const layers = prepared ? [prepared, ...stack] : stack;
+  // one list, so that a prepared route keeps what it built when it is opened; last already,
+  // where it is once opened, so opening it moves nothing in the page
+  const layers = prepared ? [...stack, prepared] : stack;
   return (
     <>
       {layers.map((entry) => (

@@ -46,7 +46,7 @@ export async function openQuiz(
   const loading = video.loadQuestions();
   // the request leaves once this task ends, so the dialog is drawn in the next one; a tap outside
   // closes it, so a failed load never strands the student
-  setTimeout(() => showLoading(undefined, { dismissible: true }), 0);
+  const dialog = setTimeout(() => showLoading(undefined, { dismissible: true }), 0);
   try {
     await loading;
   } catch (error) {
@@ -76,6 +76,7 @@ export async function openQuiz(
     return;
   }
   clearTimeout(building);
+  clearTimeout(dialog);
   hideLoading();
   appNavigator.toNamed(QUIZ_ROUTE, args);
 }
