@@ -51,12 +51,17 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
 
 export { appNavigator };
 
+/** A fact about this screen's route in the navigator, kept up to date. */
+function useRouteFact(fact: (entry: StackEntry | null) => boolean): boolean {
+  const entry = useContext(RouteContext);
+  const [value, setValue] = useState(() => fact(entry));
+  useEffect(() => reaction(() => fact(entry), setValue, { fireImmediately: true }), [entry, fact]);
+  return value;
+}
+
 /** Whether this screen's route is the one on show, not covered by another route. */
 export function useRouteOnTop(): boolean {
-  const entry = useContext(RouteContext);
-  const [shown, setShown] = useState(() => isOnTop(entry));
-  useEffect(() => reaction(() => isOnTop(entry), setShown, { fireImmediately: true }), [entry]);
-  return shown;
+  return useRouteFact(isOnTop);
 }
 
 function isOnTop(entry: StackEntry | null): boolean {
@@ -68,10 +73,7 @@ function isOnTop(entry: StackEntry | null): boolean {
  * (`prepare`), where a screen starts nothing that the student would see run or pay for.
  */
 export function useRouteOpened(): boolean {
-  const entry = useContext(RouteContext);
-  const [opened, setOpened] = useState(() => isOpened(entry));
-  useEffect(() => reaction(() => isOpened(entry), setOpened, { fireImmediately: true }), [entry]);
-  return opened;
+  return useRouteFact(isOpened);
 }
 
 function isOpened(entry: StackEntry | null): boolean {
