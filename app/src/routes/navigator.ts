@@ -44,6 +44,8 @@ export interface StackEntry {
   readonly label?: string;
   /** A route built ahead at once rather than a few milliseconds at a time (it is wanted soon). */
   readonly buildAtOnce?: boolean;
+  /** A route built ahead to be opened over the stack, rather than in place of it. */
+  readonly opensOnTop?: boolean;
   /** Set by a screen that handles the system back itself (refusing or doing its own thing). */
   backHandler?: () => void;
   resolve?: (value: unknown) => void;
@@ -109,13 +111,13 @@ export class AppNavigator {
    * that ask the platform for nothing when built and start their work once `useRouteOpened`
    * says so: the route is opened by `offAllNamed` or `toNamed` with the same name and the same
    * arguments. One wanted within a round trip is built at once, else a few milliseconds at a
-   * time.
+   * time; one to be opened over the stack (`onTop`) is drawn where it will stand then.
    */
-  prepare(name: string, args: RouteArgs = {}, { atOnce = false } = {}): void {
+  prepare(name: string, args: RouteArgs = {}, { atOnce = false, onTop = false } = {}): void {
     const ready = this.prepared;
     if ((ready?.name === name && sameArgs(ready.args, args)) || !this.routes.has(name)) return;
     this.dropPrepared();
-    this.prepared = this.routeEntry(name, args, atOnce);
+    this.prepared = this.routeEntry(name, args, { buildAtOnce: atOnce, opensOnTop: onTop });
   }
 
   /** Drops the route built ahead under that name, when it will not be opened after all. */
@@ -256,12 +258,16 @@ export class AppNavigator {
     for (const old of removed.reverse()) this.dispose(old, undefined);
   }
 
-  private routeEntry(name: string, args: RouteArgs, buildAtOnce?: boolean): StackEntry {
+  private routeEntry(
+    name: string,
+    args: RouteArgs,
+    ahead?: Pick<StackEntry, 'buildAtOnce' | 'opensOnTop'>,
+  ): StackEntry {
     const route = this.routes.get(name) ?? this.routes.get(NOT_FOUND_ROUTE);
     if (!route) throw new Error(`no route "${name}" and no "${NOT_FOUND_ROUTE}" route`);
     const ready = this.prepared;
     if (ready?.name === route.name && sameArgs(ready.args, args)) return ready;
-    const entry = { ...this.entry('route', route.name, args, route.screen, false), buildAtOnce };
+    const entry = { ...this.entry('route', route.name, args, route.screen, false), ...ahead };
     const scope: BindingScope = {
       lazyPut: (type, factory, options) => registry.lazyPut(type, factory, entry.key, options),
       whenLoaded: (code, bind) =>

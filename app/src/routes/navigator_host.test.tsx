@@ -63,15 +63,18 @@ describe('a prepared route', () => {
     render(<NavigatorHost />);
     act(() => appNavigator.prepare('/counter'));
     const layer = screen.getByText('count 0').closest('main')!;
-    // drawn beneath the splash; no route by name, no reach for taps or readers
-    expect([layer.style.zIndex, layer.dataset.route, layer.inert]).toEqual(['-1', undefined, true]);
-    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    // drawn first, so the splash covers it; no route by name, no reach for taps or readers
+    expect(document.querySelector('main')).toBe(layer);
+    expect([layer.dataset.route, layer.inert, layer.getAttribute('aria-hidden')]).toEqual([
+      undefined,
+      true,
+      'true',
+    ]);
     // what it has done before it is opened stays: it is the same screen, not a new one
     fireEvent.click(screen.getByText('count 0'));
     act(() => appNavigator.offAllNamed('/counter'));
     expect(screen.getByText('count 1').closest('main')).toBe(layer);
-    expect([layer.style.zIndex, layer.dataset.route, layer.inert, appNavigator.prepared]).toEqual([
-      '',
+    expect([layer.dataset.route, layer.inert, appNavigator.prepared]).toEqual([
       '/counter',
       false,
       null,
@@ -104,11 +107,14 @@ describe('a route prepared with arguments', () => {
       false,
     ]);
 
+    // one to be opened on top lies last, beneath the stack, where it stays once opened
     act(() => appNavigator.back());
-    act(() => appNavigator.prepare('/args', shared));
-    const again = screen.getByText('1').closest('main');
+    act(() => appNavigator.prepare('/args', shared, { onTop: true }));
+    const again = screen.getByText('1').closest('main')!;
+    expect([document.querySelectorAll('main')[1], again.style.zIndex]).toEqual([again, '-1']);
     act(() => appNavigator.toNamed('/args', { ...shared }));
     expect(screen.getByText('1').closest('main')).toBe(again);
+    expect([document.querySelectorAll('main')[1], again.style.zIndex]).toEqual([again, '']);
 
     act(() => appNavigator.back());
     act(() => appNavigator.prepare('/args', shared));

@@ -119,7 +119,7 @@ function Layer({
             ? { visibility: 'hidden', contentVisibility: 'hidden' }
             : // beneath the stack until opened, when its fade-in starts
               prepared
-              ? { animation: 'none', zIndex: -1 }
+              ? { animation: 'none', zIndex: entry.opensOnTop ? -1 : undefined }
               : undefined
         }
         onFocus={onFocus}
@@ -252,9 +252,14 @@ function Sheet({
 export const NavigatorHost = observer(function NavigatorHost() {
   const { stack, prepared } = appNavigator;
   const topRoute = appNavigator.currentRoute;
-  // one list, so that a prepared route keeps what it built when it is opened; last already,
-  // where it is once opened, so opening it moves nothing in the page
-  const layers = prepared ? [...stack, prepared] : stack;
+  // one list, so that a prepared route keeps what it built when it is opened; drawn already
+  // where it will stand once opened (first when it replaces the stack, last when it goes on
+  // top), so that opening it moves nothing in the page
+  const layers = !prepared
+    ? stack
+    : prepared.opensOnTop
+      ? [...stack, prepared]
+      : [prepared, ...stack];
   return (
     <>
       {layers.map((entry) => (

@@ -66,7 +66,10 @@ export async function openQuiz(
   };
   // the quiz screen is built while the platform is told of the start, and opened at its answer;
   // built in a task of its own, as the start's request leaves only once this task has ended
-  const building = setTimeout(() => appNavigator.prepare(QUIZ_ROUTE, args, { atOnce: true }), 0);
+  const building = setTimeout(
+    () => appNavigator.prepare(QUIZ_ROUTE, args, { atOnce: true, onTop: true }),
+    0,
+  );
   try {
     await starting;
   } catch (error) {
