@@ -42,12 +42,21 @@ export interface StackEntry {
   readonly dismissible: boolean;
   /** The accessible name of a dialog or sheet that has no heading of its own. */
   readonly label?: string;
+  /** A route built ahead at once rather than a few milliseconds at a time (it is wanted soon). */
+  readonly buildAtOnce?: boolean;
+  /** A route built ahead to be opened over the stack, rather than in place of it. */
+  readonly opensOnTop?: boolean;
   /** Set by a screen that handles the system back itself (refusing or doing its own thing). */
   backHandler?: () => void;
   resolve?: (value: unknown) => void;
 }
 
 export const NOT_FOUND_ROUTE = '/notFound';
+
+function sameArgs(a: RouteArgs, b: RouteArgs): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
 
 /** The one stack of routes, dialogs and bottom sheets. */
 export class AppNavigator {
@@ -67,6 +76,7 @@ export class AppNavigator {
       stack: observable.ref,
       prepared: observable.ref,
       prepare: action,
+      unprepare: action,
       top: computed,
       currentRoute: computed,
       push: action,
@@ -97,13 +107,22 @@ export class AppNavigator {
 
   /**
    * Builds a route without opening it, for a screen about to be opened anyway (the welcome
-   * screen behind the splash). Only for screens that ask the platform for nothing when built:
-   * the route is opened by `offAllNamed` or `toNamed` with the same name and no arguments.
+   * screen behind the splash, a quiz while its start is told to the platform). Only for screens
+   * that ask the platform for nothing when built and start their work once `useRouteOpened`
+   * says so: the route is opened by `offAllNamed` or `toNamed` with the same name and the same
+   * arguments. One wanted within a round trip is built at once, else a few milliseconds at a
+   * time; one to be opened over the stack (`onTop`) is drawn where it will stand then.
    */
-  prepare(name: string): void {
-    if (this.prepared?.name === name || !this.routes.has(name)) return;
+  prepare(name: string, args: RouteArgs = {}, { atOnce = false, onTop = false } = {}): void {
+    const ready = this.prepared;
+    if ((ready?.name === name && sameArgs(ready.args, args)) || !this.routes.has(name)) return;
     this.dropPrepared();
-    this.prepared = this.routeEntry(name, {});
+    this.prepared = this.routeEntry(name, args, { buildAtOnce: atOnce, opensOnTop: onTop });
+  }
+
+  /** Drops the route built ahead under that name, when it will not be opened after all. */
+  unprepare(name: string): void {
+    if (this.prepared?.name === name) this.dropPrepared();
   }
 
   get top(): StackEntry | undefined {
@@ -239,12 +258,16 @@ export class AppNavigator {
     for (const old of removed.reverse()) this.dispose(old, undefined);
   }
 
-  private routeEntry(name: string, args: RouteArgs): StackEntry {
+  private routeEntry(
+    name: string,
+    args: RouteArgs,
+    ahead?: Pick<StackEntry, 'buildAtOnce' | 'opensOnTop'>,
+  ): StackEntry {
     const route = this.routes.get(name) ?? this.routes.get(NOT_FOUND_ROUTE);
     if (!route) throw new Error(`no route "${name}" and no "${NOT_FOUND_ROUTE}" route`);
     const ready = this.prepared;
-    if (ready?.name === route.name && Object.keys(args).length === 0) return ready;
-    const entry = this.entry('route', route.name, args, route.screen, false);
+    if (ready?.name === route.name && sameArgs(ready.args, args)) return ready;
+    const entry = { ...this.entry('route', route.name, args, route.screen, false), ...ahead };
     const scope: BindingScope = {
       lazyPut: (type, factory, options) => registry.lazyPut(type, factory, entry.key, options),
       whenLoaded: (code, bind) =>

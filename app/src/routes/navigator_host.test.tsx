@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FAILURE_TEXT, SCREEN_FAILED } from '../helper/failure_text';
 import { appNavigator, NOT_FOUND_ROUTE } from './navigator';
 import { NavigatorHost } from './navigator_host';
-import { useRouteOnTop } from './route_context';
+import { useRouteArgs, useRouteOnTop } from './route_context';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -85,6 +85,41 @@ describe('a prepared route', () => {
     act(() => appNavigator.prepare('/other'));
     act(() => appNavigator.offAllNamed('/splash'));
     expect([screen.queryByText('other'), appNavigator.prepared]).toEqual([null, null]);
+  });
+});
+
+describe('a route prepared with arguments', () => {
+  it('is opened only with the same arguments, and goes when dropped', () => {
+    const Args = () => <p>{String(useRouteArgs().n)}</p>;
+    appNavigator.setRoutes([
+      { name: '/below', screen: () => <p>below</p>, bindings: [] },
+      { name: '/args', screen: Args, bindings: [] },
+      { name: NOT_FOUND_ROUTE, screen: () => null, bindings: [] },
+    ]);
+    act(() => appNavigator.offAllNamed('/below'));
+    render(<NavigatorHost />);
+    const shared = { n: 1 };
+    act(() => appNavigator.prepare('/args', { n: shared.n }));
+    const built = screen.getByText('1').closest('main');
+    act(() => appNavigator.toNamed('/args', { n: 2 }));
+    expect([screen.queryByText('1'), screen.getByText('2').closest('main') === built]).toEqual([
+      null,
+      false,
+    ]);
+
+    // one to be opened on top lies last, beneath the stack, where it stays once opened
+    act(() => appNavigator.back());
+    act(() => appNavigator.prepare('/args', shared, { onTop: true }));
+    const again = screen.getByText('1').closest('main')!;
+    expect([document.querySelectorAll('main')[1], again.style.zIndex]).toEqual([again, '-1']);
+    act(() => appNavigator.toNamed('/args', { ...shared }));
+    expect(screen.getByText('1').closest('main')).toBe(again);
+    expect([document.querySelectorAll('main')[1], again.style.zIndex]).toEqual([again, '']);
+
+    act(() => appNavigator.back());
+    act(() => appNavigator.prepare('/args', shared));
+    act(() => appNavigator.unprepare('/args'));
+    expect([screen.queryByText('1'), appNavigator.prepared]).toEqual([null, null]);
   });
 });
 

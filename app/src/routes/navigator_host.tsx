@@ -98,7 +98,7 @@ function Layer({
       <ErrorView>
         {/* a screen still downloading suspends only its own layer */}
         <Suspense fallback={<ScreenLoading />}>
-          <BuiltInSlices sliced={prepared}>
+          <BuiltInSlices sliced={prepared && !entry.buildAtOnce}>
             <Screen />
           </BuiltInSlices>
         </Suspense>
@@ -117,9 +117,9 @@ function Layer({
         style={
           hidden
             ? { visibility: 'hidden', contentVisibility: 'hidden' }
-            : // its fade-in starts when it is opened
+            : // beneath the stack until opened, when its fade-in starts
               prepared
-              ? { animation: 'none' }
+              ? { animation: 'none', zIndex: entry.opensOnTop ? -1 : undefined }
               : undefined
         }
         onFocus={onFocus}
@@ -252,8 +252,14 @@ function Sheet({
 export const NavigatorHost = observer(function NavigatorHost() {
   const { stack, prepared } = appNavigator;
   const topRoute = appNavigator.currentRoute;
-  // one list, so that a prepared route keeps what it built when it is opened
-  const layers = prepared ? [prepared, ...stack] : stack;
+  // one list, so that a prepared route keeps what it built when it is opened; drawn already
+  // where it will stand once opened (first when it replaces the stack, last when it goes on
+  // top), so that opening it moves nothing in the page
+  const layers = !prepared
+    ? stack
+    : prepared.opensOnTop
+      ? [...stack, prepared]
+      : [prepared, ...stack];
   return (
     <>
       {layers.map((entry) => (

@@ -51,14 +51,31 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
 
 export { appNavigator };
 
+/** A fact about this screen's route in the navigator, kept up to date. */
+function useRouteFact(fact: (entry: StackEntry | null) => boolean): boolean {
+  const entry = useContext(RouteContext);
+  const [value, setValue] = useState(() => fact(entry));
+  useEffect(() => reaction(() => fact(entry), setValue, { fireImmediately: true }), [entry, fact]);
+  return value;
+}
+
 /** Whether this screen's route is the one on show, not covered by another route. */
 export function useRouteOnTop(): boolean {
-  const entry = useContext(RouteContext);
-  const [shown, setShown] = useState(() => isOnTop(entry));
-  useEffect(() => reaction(() => isOnTop(entry), setShown, { fireImmediately: true }), [entry]);
-  return shown;
+  return useRouteFact(isOnTop);
 }
 
 function isOnTop(entry: StackEntry | null): boolean {
   return entry === null || appNavigator.currentRoute === entry;
+}
+
+/**
+ * Whether this screen's route has been opened; false while it is only built ahead, out of sight
+ * (`prepare`), where a screen starts nothing that the student would see run or pay for.
+ */
+export function useRouteOpened(): boolean {
+  return useRouteFact(isOpened);
+}
+
+function isOpened(entry: StackEntry | null): boolean {
+  return entry === null || appNavigator.stack.includes(entry);
 }

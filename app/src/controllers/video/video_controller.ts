@@ -206,12 +206,22 @@ export class VideoController extends Controller {
 
   /** Loads the questions of quiz `examId`, then tells the platform the exam starts. */
   async getQuestions(): Promise<void> {
+    await this.loadQuestions();
+    await this.startExam();
+  }
+
+  /** The questions of quiz `examId` into `questionList`; fails when they could not be loaded. */
+  async loadQuestions(): Promise<void> {
     const questions = await this.videoServices.getQuestion(this.examId);
     if (!questions) throw new Error('the questions could not be loaded');
     runInAction(() => {
       this.questionList = questions;
     });
-    await this.videoServices.startExam(this.examId);
+  }
+
+  /** Tells the platform that quiz `examId` starts. */
+  startExam(): Promise<void> {
+    return this.videoServices.startExam(this.examId);
   }
 
   endExam(degree: number): Promise<number | null> {

@@ -6,7 +6,7 @@ import { QuestionModel } from '../../model/video_models/question_model';
 import { QuizModel } from '../../model/video_models/quiz_model';
 import { registry } from '../../routes/controller_registry';
 import type { RouteArgs } from '../../routes/navigator';
-import { RouteContext, useRouteArgs } from '../../routes/route_context';
+import { RouteContext, useRouteArgs, useRouteOpened } from '../../routes/route_context';
 // the result sheet comes with the exam's code: it shows at once when the exam ends
 import '../controls/custom_dialog/exam_result_sheet';
 
@@ -50,14 +50,17 @@ export function useQuizScreen(): QuizScreenState {
   const args = useRouteArgs();
   const controller = useQuestionController();
   const [state] = useState(() => readArgs(args));
+  // a quiz built ahead starts (its countdown, its kept answers) only when it opens
+  const opened = useRouteOpened();
   useEffect(() => {
+    if (!opened) return;
     const leave = examScreenGuard.enter();
     controller.beginQuiz(state.questionList, state.quiz);
     return () => {
       controller.leaveQuiz();
       leave();
     };
-  }, [controller, state]);
+  }, [controller, state, opened]);
   return { controller, ...state };
 }
 

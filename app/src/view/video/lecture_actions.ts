@@ -11,6 +11,8 @@ import { tr } from '../../utils/locale_string';
 import { hideLoading, showLoading } from '../controls/custom_loading';
 import { showCustomSnackBar } from '../controls/custom_snack_bar';
 
+const QUIZ_ROUTE = '/questionView';
+
 /** The student's entry for a quiz, when he has solved it. */
 export function solvedQuizEntry(home: HomeController, quiz: QuizModel) {
   return solvedEntryOf(home.solvedExams, quiz);
@@ -39,27 +41,47 @@ export async function openQuiz(
     showCustomSnackBar('failure', 'تم حل الامتحان من قبل', tr('note'));
     return;
   }
-  // a tap outside closes the dialog, so a failed load never strands the student
-  showLoading(undefined, { dismissible: true });
   video.examId = quiz.id ?? 0;
   video.indexQuiz = index;
+  const loading = video.loadQuestions();
+  // the request leaves once this task ends, so the dialog is drawn in the next one; a tap outside
+  // closes it, so a failed load never strands the student
+  const dialog = setTimeout(() => showLoading(undefined, { dismissible: true }), 0);
   try {
-    await video.getQuestions();
+    await loading;
   } catch (error) {
     logger.debug('the quiz could not be opened', error);
     return;
   }
-  hideLoading();
+  const starting = video.startExam();
   const lecture = appNavigator.currentRoute?.key ?? 0;
   const question = registry.put(QuestionController, () => new QuestionController(), lecture);
   runInAction(() => {
     question.stopTimer = false;
   });
-  appNavigator.toNamed('/questionView', {
+  const args = {
     questionList: video.questionList,
     quizList: video.quizList,
     indexQuiz: video.indexQuiz,
-  });
+  };
+  // the quiz screen is built while the platform is told of the start, and opened at its answer;
+  // built in a task of its own, as the start's request leaves only once this task has ended
+  const building = setTimeout(
+    () => appNavigator.prepare(QUIZ_ROUTE, args, { atOnce: true, onTop: true }),
+    0,
+  );
+  try {
+    await starting;
+  } catch (error) {
+    clearTimeout(building);
+    appNavigator.unprepare(QUIZ_ROUTE);
+    logger.debug('the quiz could not be started', error);
+    return;
+  }
+  clearTimeout(building);
+  clearTimeout(dialog);
+  hideLoading();
+  appNavigator.toNamed(QUIZ_ROUTE, args);
 }
 
 /**

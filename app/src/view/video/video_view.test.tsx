@@ -4,6 +4,7 @@ import { HomeController } from '../../controllers/home/home_controller';
 import { healthyAnswers, installStub, type Stub } from '../../controllers/home/stub_platform';
 import { QuestionController } from '../../controllers/quiz/question_controller';
 import { VideoController } from '../../controllers/video/video_controller';
+import { examAnswerStore } from '../../helper/exam_answer_store';
 import { Lecture } from '../../model/courses_models/lecture';
 import { platform } from '../../platform';
 import {
@@ -12,6 +13,7 @@ import {
   type FakeVideoPlayers,
 } from '../../platform/fake_video_player';
 import { registry } from '../../routes/controller_registry';
+import { studentId } from '../../services/session_ids';
 import { appNavigator } from '../../routes/navigator';
 import { NavigatorHost } from '../../routes/navigator_host';
 import { snackBarStore } from '../controls/custom_snack_bar';
@@ -63,6 +65,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   registry.delete(QuestionController);
   registry.delete(VideoController);
   registry.delete(HomeController);
@@ -127,6 +130,51 @@ describe.each([
     expect(stub.sent).toContain('start-exam?exam_id=6&student_id=7');
     expect(appNavigator.isDialogOpen()).toBe(false);
     expect(await screen.findAllByTestId('question')).toHaveLength(1);
+  });
+
+  it('builds the quiz while the start is told, and starts it only when it opens', async () => {
+    stub.answers['start-exam'] = { status: 200, body: {}, delayMs: 150 };
+    examAnswerStore.clear('quiz', studentId(), 6);
+    await openLecture();
+    fireEvent.click(screen.getAllByTestId('quiz-row')[1]);
+    // the questions are in, the start is in flight: the screen is there, out of reach
+    const built = await screen.findByTestId('question', undefined, { timeout: 140 });
+    const layer = built.closest('main')!;
+    expect([appNavigator.currentRoute?.name, layer.inert, appNavigator.isDialogOpen()]).toEqual([
+      '/videoView',
+      true,
+      true,
+    ]);
+    expect(stub.sent.filter((r) => r.startsWith('start-exam'))).toHaveLength(1);
+    expect(registry.find(QuestionController).countdown).toBeNull();
+    expect(examAnswerStore.read('quiz', studentId(), 6)).toBeNull();
+    expect(screen.queryByTestId('countdown')).toBeNull();
+
+    await waitFor(() => expect(appNavigator.currentRoute?.name).toBe('/questionView'));
+    // the same screen, opened; its countdown counts from now
+    expect(screen.getByTestId('question').closest('main')).toBe(layer);
+    expect([layer.inert, appNavigator.isDialogOpen(), appNavigator.prepared]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    expect(registry.find(QuestionController).countdown?.remainingMs).toBeGreaterThan(299_000);
+    expect(await screen.findByTestId('countdown')).toBeTruthy();
+  });
+
+  it('drops the quiz built ahead when its start fails', async () => {
+    const start = vi
+      .spyOn(VideoController.prototype, 'startExam')
+      .mockRejectedValue(new Error('no answer'));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    examAnswerStore.clear('quiz', studentId(), 6);
+    await openLecture();
+    fireEvent.click(screen.getAllByTestId('quiz-row')[1]);
+    await waitFor(() => expect(start).toHaveBeenCalled());
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect([appNavigator.currentRoute?.name, appNavigator.prepared]).toEqual(['/videoView', null]);
+    expect(screen.queryByTestId('question')).toBeNull();
+    expect(examAnswerStore.read('quiz', studentId(), 6)).toBeNull();
   });
 
   it('a quiz whose questions fail to load leaves a dialog that a tap outside closes', async () => {

@@ -43,7 +43,9 @@ function keepSteady(swiper: SwiperClass): void {
     if (el.scrollTop !== 0) el.scrollTop = 0;
   };
   el.addEventListener('scroll', unscroll);
-  let size = `${el.clientWidth}x${el.clientHeight}`;
+  // the size the carousel measured itself (the box has no padding): reading the box's own here
+  // would lay the new screen out once more
+  let size = `${swiper.width}x${swiper.height}`;
   const resized = new ResizeObserver(() => {
     const now = `${el.clientWidth}x${el.clientHeight}`;
     if (now === size || swiper.destroyed) return;
