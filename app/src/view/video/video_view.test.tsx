@@ -133,12 +133,20 @@ describe.each([
   });
 
   it('builds the quiz while the start is told, and starts it only when it opens', async () => {
-    stub.answers['start-exam'] = { status: 200, body: {}, delayMs: 150 };
+    // the start's answer is held until the built screen has been looked at
+    let answer = () => {};
+    const held = new Promise<void>((done) => (answer = done));
+    const startExam = VideoController.prototype.startExam;
+    vi.spyOn(VideoController.prototype, 'startExam').mockImplementation(function (
+      this: VideoController,
+    ) {
+      return startExam.call(this).then(() => held);
+    });
     examAnswerStore.clear('quiz', studentId(), 6);
     await openLecture();
     fireEvent.click(screen.getAllByTestId('quiz-row')[1]);
     // the questions are in, the start is in flight: the screen is there, out of reach
-    const built = await screen.findByTestId('question', undefined, { timeout: 140 });
+    const built = await screen.findByTestId('question');
     const layer = built.closest('main')!;
     expect([appNavigator.currentRoute?.name, layer.inert, appNavigator.isDialogOpen()]).toEqual([
       '/videoView',
@@ -150,6 +158,7 @@ describe.each([
     expect(examAnswerStore.read('quiz', studentId(), 6)).toBeNull();
     expect(screen.queryByTestId('countdown')).toBeNull();
 
+    answer();
     await waitFor(() => expect(appNavigator.currentRoute?.name).toBe('/questionView'));
     // the same screen, opened; its countdown counts from now
     expect(screen.getByTestId('question').closest('main')).toBe(layer);
