@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { loginViaUi, registerStudentViaApi } from './support/accounts';
 
 /** The home area's code, which a signed-out student never needs. */
-const HOME_CODE = /\/assets\/(home_area|home_common|covers_swiper)[-.]/;
+const HOME_CODE =
+  /\/assets\/(home_area|home_common|home_screens|home_controllers|covers_swiper)[-.]/;
 
 /** Every script the page downloads, with the encoding it came in. */
 function recordScripts(page: Page): { url: string; encoding: string | undefined }[] {
