@@ -6,16 +6,21 @@ import { CacheHelper, FAVOURITES_KEY, FavouritesStore } from './helper/cache_hel
 import { logger } from './helper/logger';
 import { platform } from './platform';
 import { appNavigator } from './routes/navigator';
-import { prefetchNextScreens } from './routes/next_screens';
+import { prefetchNextScreens, warmFaces, type Face } from './routes/next_screens';
 import { INITIAL_ROUTE, loadRouteTable, openSplash, routeAfterSplash } from './routes/route_table';
 import { bindViewFeedback } from './view/feedback_binding';
 
-/** The weights the welcome and home screens draw their text in. */
-const FIRST_SCREEN_WEIGHTS = [400, 600, 700] as const;
-/** Arabic letters, Latin ones and digits: each script's faces are files of their own. */
-const FONT_SAMPLE = 'تسجيل دخول ? Aa 1';
-/** One of the emoji the app's own texts hold (the quiz gate's message). */
-const EMOJI_SAMPLE = '\u{1F642}';
+/**
+ * The faces the welcome and home screens draw their text in: Arabic letters, Latin ones and
+ * digits (each script's faces are files of their own), and one of the emoji the app's own texts
+ * hold (the quiz gate's message). Every text names the emoji face, so its coming lays out again
+ * all the text in the page: under the splash that is almost nothing, under a long list a frame
+ * of its own.
+ */
+const FIRST_SCREEN_FACES: readonly Face[] = [
+  { family: 'Cairo', weights: [400, 600, 700], sample: 'تسجيل دخول ? Aa 1' },
+  { family: 'App Emoji', weights: [400], sample: '\u{1F642}' },
+];
 
 /** Prepares every service the screens take for granted, in order; nothing here stops start-up. */
 export async function startServices(): Promise<MainController> {
@@ -47,14 +52,7 @@ export async function startServices(): Promise<MainController> {
     () =>
       void loadRouteTable().then(() => {
         void appNavigator.preload(next);
-        platform.fonts
-          .warm('Cairo', FIRST_SCREEN_WEIGHTS, FONT_SAMPLE)
-          .catch((error: unknown) => logger.debug('the typeface could not be loaded', error));
-        // every text names the emoji face, so its coming lays out again all the text in the
-        // page: under the splash that is almost nothing, under a long list a frame of its own
-        platform.fonts
-          .warm('App Emoji', [400], EMOJI_SAMPLE)
-          .catch((error: unknown) => logger.debug('the emoji face could not be loaded', error));
+        warmFaces(FIRST_SCREEN_FACES, "the first screens' faces could not be loaded");
         prefetchNextScreens(appNavigator, { allowed: () => !platform.dataSaver.savesData() });
       }),
     0,

@@ -18,7 +18,7 @@ export const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
   '/videoView': ['/questionView', '/pdfView'],
 };
 
-interface Face {
+export interface Face {
   family: string;
   weights: readonly number[];
   sample: string;
@@ -34,6 +34,15 @@ export const NEXT_FACES: Readonly<Record<string, readonly Face[]>> = {
   // the question numbers
   '/questionView': [{ family: 'Cairo', weights: [800], sample: 'سؤال Aa 1' }],
 };
+
+/** Fetches these faces ahead of the text that takes them; a face that fails is only logged. */
+export function warmFaces(faces: readonly Face[], what: string): void {
+  for (const { family, weights, sample } of faces) {
+    platform.fonts
+      .warm(family, weights, sample)
+      .catch((error: unknown) => logger.debug(what, error));
+  }
+}
 
 /** Long enough for a screen's own requests and pictures to go out first. */
 const AFTER_SHOWN_MS = 800;
@@ -59,11 +68,7 @@ export function prefetchNextScreens(
       cancel = idle(() => {
         for (const screen of next) {
           void navigator.preload(screen);
-          for (const { family, weights, sample } of NEXT_FACES[screen] ?? []) {
-            platform.fonts
-              .warm(family, weights, sample)
-              .catch((error: unknown) => logger.debug(`the faces of ${screen}`, error));
-          }
+          warmFaces(NEXT_FACES[screen] ?? [], `the faces of ${screen}`);
         }
       }, AFTER_SHOWN_MS);
     },
