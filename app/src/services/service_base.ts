@@ -1,6 +1,7 @@
 import { requestPath, type ApiClient, type Query } from '../helper/api_client';
 import { deviceCache } from '../helper/device_cache';
 import { logger } from '../helper/logger';
+import { sameJson } from '../helper/same_json';
 import { studentId } from './session_ids';
 
 export interface RecordOptions<T> {
@@ -15,23 +16,41 @@ export interface RecordOptions<T> {
   unauthorised?: T;
 }
 
+interface KeptAnswer<T> {
+  data: unknown;
+  records: T;
+}
+
+/**
+ * The kept answer of a request and its records read through `read`; null when none is kept, it no
+ * longer reads, or `wanted` says by the time it is read that it is no longer needed.
+ */
+async function keptAnswer<T>(
+  path: string,
+  query: Query,
+  read: (data: unknown) => T,
+  wanted: () => boolean = () => true,
+): Promise<KeptAnswer<T> | null> {
+  const student = studentId();
+  if (student === null) return null;
+  const request = requestPath(path, query);
+  try {
+    const data = await deviceCache.read(student, request);
+    return data === undefined || !wanted() ? null : { data, records: read(data) };
+  } catch (error) {
+    logger.debug(`${path} kept answer dropped: ${(error as Error).message}`);
+    await deviceCache.drop(student, request);
+    return null;
+  }
+}
+
 /** Reads the kept answer of a request through `read`; null when none is kept or it no longer reads. */
 export async function keptRecords<T>(
   path: string,
   query: Query,
   read: (data: unknown) => T,
 ): Promise<T | null> {
-  const student = studentId();
-  if (student === null) return null;
-  const request = requestPath(path, query);
-  try {
-    const data = await deviceCache.read(student, request);
-    return data === undefined ? null : read(data);
-  } catch (error) {
-    logger.debug(`${path} kept answer dropped: ${(error as Error).message}`);
-    await deviceCache.drop(student, request);
-    return null;
-  }
+  return (await keptAnswer(path, query, read))?.records ?? null;
 }
 
 /**
@@ -52,9 +71,13 @@ export async function requestRecords<T>(
   // the request leaves before the device is read: on a slow phone a burst of requests (the
   // home's nine) would otherwise wait on one another's reads
   const sent = client.post(path, { query });
+  const shown: { answer?: KeptAnswer<T> } = {};
+  // a kept answer read after the fresh one came is not worth reading
   const delivered = early
-    ? keptRecords(path, query, read).then((records) => {
-        if (records !== null && !arrived) early(records);
+    ? keptAnswer(path, query, read, () => !arrived).then((answer) => {
+        if (answer === null || arrived) return;
+        shown.answer = answer;
+        early(answer.records);
       })
     : null;
   try {
@@ -65,6 +88,11 @@ export async function requestRecords<T>(
       return kept.unauthorised;
     }
     if (response.statusCode === 200) {
+      // the kept answer on show came again: its records stand, already read and kept
+      if (shown.answer && sameJson(shown.answer.data, response.data)) {
+        arrived = true;
+        return shown.answer.records;
+      }
       const records = read(response.data);
       arrived = true;
       // an answer that comes back after the student has left belongs to no one
