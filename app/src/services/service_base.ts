@@ -23,20 +23,24 @@ interface KeptAnswer<T> {
 
 /**
  * The kept answer of a request and its records read through `read`; null when none is kept, it no
- * longer reads, or `wanted` says by the time it is read that it is no longer needed.
+ * longer reads, or `wanted` says by the time it is read that it is no longer needed. `seen` is
+ * handed the kept data before it is read.
  */
 async function keptAnswer<T>(
   path: string,
   query: Query,
-  read: (data: unknown) => T,
+  read: (data: unknown) => T | Promise<T>,
   wanted: () => boolean = () => true,
+  seen: (data: unknown) => void = () => {},
 ): Promise<KeptAnswer<T> | null> {
   const student = studentId();
   if (student === null) return null;
   const request = requestPath(path, query);
   try {
     const data = await deviceCache.read(student, request);
-    return data === undefined || !wanted() ? null : { data, records: read(data) };
+    if (data === undefined || !wanted()) return null;
+    seen(data);
+    return { data, records: await read(data) };
   } catch (error) {
     logger.debug(`${path} kept answer dropped: ${(error as Error).message}`);
     await deviceCache.drop(student, request);
@@ -48,7 +52,7 @@ async function keptAnswer<T>(
 export async function keptRecords<T>(
   path: string,
   query: Query,
-  read: (data: unknown) => T,
+  read: (data: unknown) => T | Promise<T>,
 ): Promise<T | null> {
   return (await keptAnswer(path, query, read))?.records ?? null;
 }
@@ -62,7 +66,7 @@ export async function requestRecords<T>(
   client: ApiClient,
   path: string,
   query: Query,
-  read: (data: unknown) => T,
+  read: (data: unknown) => T | Promise<T>,
   kept?: RecordOptions<T>,
 ): Promise<T | null> {
   let arrived = false;
@@ -71,12 +75,18 @@ export async function requestRecords<T>(
   // the request leaves before the device is read: on a slow phone a burst of requests (the
   // home's nine) would otherwise wait on one another's reads
   const sent = client.post(path, { query });
-  const shown: { answer?: KeptAnswer<T> } = {};
+  const cached: { data?: unknown; shown?: T } = {};
   // a kept answer read after the fresh one came is not worth reading
   const delivered = early
-    ? keptAnswer(path, query, read, () => !arrived).then((answer) => {
+    ? keptAnswer(
+        path,
+        query,
+        read,
+        () => !arrived,
+        (data) => (cached.data = data),
+      ).then((answer) => {
         if (answer === null || arrived) return;
-        shown.answer = answer;
+        cached.shown = answer.records;
         early(answer.records);
       })
     : null;
@@ -88,12 +98,15 @@ export async function requestRecords<T>(
       return kept.unauthorised;
     }
     if (response.statusCode === 200) {
-      // the kept answer on show came again: its records stand, already read and kept
-      if (shown.answer && sameJson(shown.answer.data, response.data)) {
-        arrived = true;
-        return shown.answer.records;
+      // the kept answer came again: its records (on show, or being read) stand, already kept
+      if (cached.data !== undefined && sameJson(cached.data, response.data)) {
+        await delivered;
+        if (cached.shown !== undefined) {
+          arrived = true;
+          return cached.shown;
+        }
       }
-      const records = read(response.data);
+      const records = await read(response.data);
       arrived = true;
       // an answer that comes back after the student has left belongs to no one
       if (kept?.keep && student !== null && studentId() === student) {

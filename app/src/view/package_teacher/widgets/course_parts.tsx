@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import {
@@ -100,6 +100,13 @@ export const LectureTile = observer(function LectureTile({
   );
 });
 
+/** A chapter's height as the resize observer saw it; until then as last known or estimated. */
+const measureLaidOut: typeof measureElement<Element> = (element, entry, list) => {
+  if (entry) return measureElement(element, entry, list);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+};
+
 /**
  * A vertical list that draws only the chapters in and near the view, so a course of many
  * chapters stays light; each item is measured once drawn.
@@ -111,7 +118,14 @@ export function ChapterList({
   className,
   overscan,
   viewportHeight,
+  exactEstimates = false,
 }: {
+  /**
+   * `estimateSize` gives each chapter's drawn height: a new chapter is then not read back from the
+   * layout as it is built (which would lay out the page inside the drawing task) but measured by
+   * the resize observer once the frame has laid it out.
+   */
+  exactEstimates?: boolean;
   /** Chapters built beyond each end of the view. */
   overscan: number;
   /** About how high the list stands, until it is measured. */
@@ -129,6 +143,7 @@ export function ChapterList({
     overscan,
     initialRect: { width: 0, height: viewportHeight },
     useFlushSync: false,
+    measureElement: exactEstimates ? measureLaidOut : measureElement,
   });
   return (
     <div ref={scroller} className={className} data-testid="chapter-list">

@@ -189,6 +189,7 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
               count={chapters.length}
               overscan={1}
               viewportHeight={height}
+              exactEstimates
               estimateSize={(i) =>
                 rowHeight +
                 CHAPTER_PADDING +
