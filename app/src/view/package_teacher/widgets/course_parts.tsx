@@ -1,6 +1,6 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   chapterHeader,
   chapterPriceText,
@@ -100,7 +100,10 @@ export const LectureTile = observer(function LectureTile({
   );
 });
 
-/** A chapter's height as the resize observer saw it; until then as last known or estimated. */
+/**
+ * A chapter's height as the resize observer saw it once the frame laid it out; until then as last
+ * known or estimated. Read back as it is built, it would lay out the page inside the drawing task.
+ */
 const measureLaidOut: typeof measureElement<Element> = (element, entry, list) => {
   if (entry) return measureElement(element, entry, list);
   const index = list.indexFromElement(element);
@@ -118,14 +121,10 @@ export function ChapterList({
   className,
   overscan,
   viewportHeight,
-  exactEstimates = false,
+  placeholder,
 }: {
-  /**
-   * `estimateSize` gives each chapter's drawn height: a new chapter is then not read back from the
-   * layout as it is built (which would lay out the page inside the drawing task) but measured by
-   * the resize observer once the frame has laid it out.
-   */
-  exactEstimates?: boolean;
+  /** What the list shows while it has no chapter. */
+  placeholder: ReactNode;
   /** Chapters built beyond each end of the view. */
   overscan: number;
   /** About how high the list stands, until it is measured. */
@@ -136,6 +135,13 @@ export function ChapterList({
   className: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // the screen is built and the list watched a task before the first chapters are: neither the
+  // screen's first layout nor the chapters' then makes one long task with the other
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -143,23 +149,28 @@ export function ChapterList({
     overscan,
     initialRect: { width: 0, height: viewportHeight },
     useFlushSync: false,
-    measureElement: exactEstimates ? measureLaidOut : measureElement,
+    measureElement: measureLaidOut,
   });
   return (
+    // the placeholder stands within the list: the list is watched from the screen's first draw
     <div ref={scroller} className={className} data-testid="chapter-list">
-      <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={styles.listItem}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderChapter(item.index)}
-          </div>
-        ))}
-      </div>
+      {count === 0
+        ? placeholder
+        : ready && (
+            <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((item) => (
+                <div
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  className={styles.listItem}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  {renderChapter(item.index)}
+                </div>
+              ))}
+            </div>
+          )}
     </div>
   );
 }
