@@ -1,4 +1,4 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -100,15 +100,11 @@ export const LectureTile = observer(function LectureTile({
   );
 });
 
-/**
- * A chapter's height as the resize observer saw it once the frame laid it out; until then as last
- * known or estimated. Read back as it is built, it would lay out the page inside the drawing task.
- */
-const measureLaidOut: typeof measureElement<Element> = (element, entry, list) => {
-  if (entry) return measureElement(element, entry, list);
+/** A chapter's height as last known or estimated, not read back from the layout. */
+function knownHeight(element: Element, list: Virtualizer<HTMLDivElement, Element>): number {
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-};
+}
 
 /**
  * A vertical list that draws only the chapters in and near the view, so a course of many
@@ -142,14 +138,26 @@ export function ChapterList({
     const timer = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(timer);
   }, []);
+  // the first chapters are only those in view, measured by the resize observer once the frame
+  // has laid them out: read back as they are built, they would lay the page out inside the task
+  // that builds them. The rest, built a task later or while scrolling, are read back at once,
+  // which takes their layout out of the frame.
+  const [settled, setSettled] = useState(false);
+  const built = ready && count > 0;
+  useEffect(() => {
+    if (!built) return;
+    const timer = setTimeout(() => setSettled(true), 0);
+    return () => clearTimeout(timer);
+  }, [built]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
-    overscan,
+    overscan: settled ? overscan : 0,
     initialRect: { width: 0, height: viewportHeight },
     useFlushSync: false,
-    measureElement: measureLaidOut,
+    measureElement: (element, entry, list) =>
+      entry || settled ? measureElement(element, entry, list) : knownHeight(element, list),
   });
   return (
     // the placeholder stands within the list: the list is watched from the screen's first draw
