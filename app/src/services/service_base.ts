@@ -8,7 +8,8 @@ export interface RecordOptions<T> {
   /**
    * The answer is kept on the device: a 200 that reads fine replaces the kept one. `early` is
    * handed the kept records (at most once) when they are read before the fresh answer arrives or
-   * when the fresh one fails, so a screen can show the last data at once.
+   * when the fresh one fails, so a screen can show the last data at once. A fresh answer equal to
+   * the kept one gives back the kept records themselves, neither read nor written again.
    */
   keep?: true;
   early?: (records: T) => void;
