@@ -31,9 +31,21 @@ export function camel(key: string): string {
 
 type Shape = z.ZodMiniObject['def']['shape'];
 
+/** Each schema's keys with their field names, worked out once: a long answer fills thousands of records. */
+const fieldNames = new WeakMap<z.ZodMiniObject, [key: string, field: string][]>();
+
+function fieldsOf(schema: z.ZodMiniObject): [key: string, field: string][] {
+  let fields = fieldNames.get(schema);
+  if (!fields) {
+    fields = Object.keys(schema.def.shape as Shape).map((key) => [key, camel(key)]);
+    fieldNames.set(schema, fields);
+  }
+  return fields;
+}
+
 function fill<R extends object>(record: R, schema: z.ZodMiniObject, data: JsonMap): R {
   const target = record as Record<string, unknown>;
-  for (const key of Object.keys(schema.def.shape as Shape)) target[camel(key)] = data[key] ?? null;
+  for (const [key, field] of fieldsOf(schema)) target[field] = data[key] ?? null;
   return record;
 }
 
@@ -62,8 +74,7 @@ export function nested<S extends z.ZodMiniObject, R extends object>(schema: S, b
 export function writeRecord(record: object, schema: z.ZodMiniObject): JsonMap {
   const source = record as Record<string, unknown>;
   const out: JsonMap = {};
-  for (const key of Object.keys(schema.def.shape as Shape))
-    out[key] = writeValue(source[camel(key)]);
+  for (const [key, field] of fieldsOf(schema)) out[key] = writeValue(source[field]);
   return out;
 }
 

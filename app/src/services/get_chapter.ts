@@ -1,11 +1,14 @@
 import type { ApiClient } from '../helper/api_client';
-import { parseList } from '../model/json';
+import { parseListInSlices } from '../model/json';
 import { ChapterModel } from '../model/courses_models/chapter_model';
 import { requestRecords } from './service_base';
 
-/** The visible chapters in the server's order; hidden ones (status 0) are dropped. */
-const readChapters = (data: unknown) =>
-  parseList(data, (m) => ChapterModel.fromJson(m), 'customchapters').filter(
+/**
+ * The visible chapters in the server's order; hidden ones (status 0) are dropped. A long course
+ * carries hundreds of lectures: they are read a few chapters at a time.
+ */
+const readChapters = async (data: unknown) =>
+  (await parseListInSlices(data, (m) => ChapterModel.fromJson(m), 'customchapters')).filter(
     (chapter) => chapter.status !== 0,
   );
 

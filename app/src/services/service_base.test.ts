@@ -96,6 +96,48 @@ describe('a kept answer', () => {
     expect(early).not.toHaveBeenCalled();
   });
 
+  it('that comes again stands: read once, not written again, its records handed back', async () => {
+    await keepFirst('[{"id":1},{"id":2}]');
+    const put = vi.spyOn(kept, 'put');
+    const read = vi.fn(readIds);
+    const early = vi.fn();
+    const arrive = answer({ status: 200, body: '[{"id":1},{"id":2}]' });
+    const fresh = requestRecords(client, 'student-lecs', { student_id: 7 }, read, {
+      keep: true,
+      early,
+    });
+    await vi.waitFor(() => expect(early).toHaveBeenCalledWith([1, 2]));
+    arrive();
+    expect(await fresh).toBe(early.mock.calls[0][0]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(put).not.toHaveBeenCalled();
+  });
+
+  it('is not even read when the fresh answer came before the device answered', async () => {
+    await keepFirst('[{"id":1}]');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const get = kept.get.bind(kept);
+    const slow = vi.spyOn(kept, 'get').mockImplementation(async (key) => {
+      await held;
+      return get(key);
+    });
+    const read = vi.fn(readIds);
+    const early = vi.fn();
+    const arrive = answer({ status: 200, body: '[{"id":2}]' });
+    const fresh = requestRecords(client, 'student-lecs', { student_id: 7 }, read, {
+      keep: true,
+      early,
+    });
+    arrive();
+    expect(await fresh).toEqual([2]);
+    release();
+    await vi.waitFor(() => expect(slow).toHaveReturned());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(early).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Reply]>([
     ['a 500', { status: 500, body: '' }],
     ['a 404', { status: 404, body: 'Not Found' }],

@@ -117,7 +117,8 @@ async function shown(layout: 'phone' | 'wide') {
       <CoursesViewWindows controller={courses} home={home} />
     ),
   );
-  return screen.getAllByTestId('chapter');
+  // the chapters come a task after the screen
+  return screen.findAllByTestId('chapter');
 }
 
 /** Texts compared with their blanks as they stand. */

@@ -65,21 +65,18 @@ export const HomeCoursesView = observer(function HomeCoursesView({
       }
       body={
         <ConnectivityWatcher onReconnect={reload}>
-          {chapters.length > 0 ? (
-            <ChapterList
-              className={styles.phoneList}
-              count={chapters.length}
-              overscan={1}
-              viewportHeight={height}
-              // header and a few lines per lecture; corrected once a block is drawn
-              estimateSize={(i) => 110 + chapters[i].lectures.length * 74}
-              renderChapter={(i) => (
-                <PhoneChapter home={home} chapter={chapters[i]} courseBought={courseBought} />
-              )}
-            />
-          ) : (
-            <ChaptersPlaceholder controller={controller} />
-          )}
+          <ChapterList
+            className={styles.phoneList}
+            count={chapters.length}
+            placeholder={<ChaptersPlaceholder controller={controller} />}
+            overscan={1}
+            viewportHeight={height}
+            // header and a few lines per lecture; corrected once a block is drawn
+            estimateSize={(i) => 110 + chapters[i].lectures.length * 74}
+            renderChapter={(i) => (
+              <PhoneChapter home={home} chapter={chapters[i]} courseBought={courseBought} />
+            )}
+          />
         </ConnectivityWatcher>
       }
     />

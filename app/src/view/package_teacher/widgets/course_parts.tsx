@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   chapterHeader,
   chapterPriceText,
@@ -100,6 +100,12 @@ export const LectureTile = observer(function LectureTile({
   );
 });
 
+/** A chapter's height as last known or estimated, not read back from the layout. */
+function knownHeight(element: Element, list: Virtualizer<HTMLDivElement, Element>): number {
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
 /**
  * A vertical list that draws only the chapters in and near the view, so a course of many
  * chapters stays light; each item is measured once drawn.
@@ -111,7 +117,10 @@ export function ChapterList({
   className,
   overscan,
   viewportHeight,
+  placeholder,
 }: {
+  /** What the list shows while it has no chapter. */
+  placeholder: ReactNode;
   /** Chapters built beyond each end of the view. */
   overscan: number;
   /** About how high the list stands, until it is measured. */
@@ -122,29 +131,54 @@ export function ChapterList({
   className: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // the screen is built and the list watched a task before the first chapters are: neither the
+  // screen's first layout nor the chapters' then makes one long task with the other
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  // the first chapters are only those in view, measured by the resize observer once the frame
+  // has laid them out: read back as they are built, they would lay the page out inside the task
+  // that builds them. The rest, built a task later or while scrolling, are read back at once,
+  // which takes their layout out of the frame.
+  const [settled, setSettled] = useState(false);
+  const built = ready && count > 0;
+  useEffect(() => {
+    if (!built) return;
+    const timer = setTimeout(() => setSettled(true), 0);
+    return () => clearTimeout(timer);
+  }, [built]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
-    overscan,
+    overscan: settled ? overscan : 0,
     initialRect: { width: 0, height: viewportHeight },
     useFlushSync: false,
+    measureElement: (element, entry, list) =>
+      entry || settled ? measureElement(element, entry, list) : knownHeight(element, list),
   });
   return (
+    // the placeholder stands within the list: the list is watched from the screen's first draw
     <div ref={scroller} className={className} data-testid="chapter-list">
-      <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={styles.listItem}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderChapter(item.index)}
-          </div>
-        ))}
-      </div>
+      {count === 0
+        ? placeholder
+        : ready && (
+            <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((item) => (
+                <div
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  className={styles.listItem}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  {renderChapter(item.index)}
+                </div>
+              ))}
+            </div>
+          )}
     </div>
   );
 }

@@ -183,38 +183,35 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
               </button>
             )}
           </WideBackRow>
-          {chapters.length > 0 ? (
-            <ChapterList
-              className={styles.wideList}
-              count={chapters.length}
-              overscan={1}
-              viewportHeight={height}
-              estimateSize={(i) =>
-                rowHeight +
-                CHAPTER_PADDING +
-                wideHeaderHeight(
-                  chapterHeader('wide', {
-                    reviewMode: home.isReviewAccount,
-                    courseBought,
-                    chapterBought: isChapterBought(home, chapters[i]),
-                  }),
-                )
-              }
-              renderChapter={(i) => (
-                <WideChapter
-                  controller={controller}
-                  home={home}
-                  chapter={chapters[i]}
-                  courseBought={courseBought}
-                  index={i}
-                  width={width / 1.15}
-                  height={rowHeight}
-                />
-              )}
-            />
-          ) : (
-            <ChaptersPlaceholder controller={controller} />
-          )}
+          <ChapterList
+            className={styles.wideList}
+            count={chapters.length}
+            placeholder={<ChaptersPlaceholder controller={controller} />}
+            overscan={1}
+            viewportHeight={height}
+            estimateSize={(i) =>
+              rowHeight +
+              CHAPTER_PADDING +
+              wideHeaderHeight(
+                chapterHeader('wide', {
+                  reviewMode: home.isReviewAccount,
+                  courseBought,
+                  chapterBought: isChapterBought(home, chapters[i]),
+                }),
+              )
+            }
+            renderChapter={(i) => (
+              <WideChapter
+                controller={controller}
+                home={home}
+                chapter={chapters[i]}
+                courseBought={courseBought}
+                index={i}
+                width={width / 1.15}
+                height={rowHeight}
+              />
+            )}
+          />
         </div>
       </ConnectivityWatcher>
     </CustomBackground>
