@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { logger } from '../../helper/logger';
+import { pictureUrl } from '../../helper/picture_urls';
 import { Lecture } from '../../model/courses_models/lecture';
 import type { SolvedExamsModel } from '../../model/solved_exams_model';
 import type { PdfModel } from '../../model/video_models/pdf_model';
@@ -217,6 +218,14 @@ export class VideoController extends Controller {
     runInAction(() => {
       this.questionList = questions;
     });
+    // the pictures come while the platform is told of the start, not once the quiz shows
+    platform.pictures
+      .prefetch(
+        questions.flatMap((q) =>
+          q.image == null ? [] : [pictureUrl('questions', String(q.image))],
+        ),
+      )
+      .catch((error: unknown) => logger.debug('a question picture failed', error));
   }
 
   /** Tells the platform that quiz `examId` starts. */

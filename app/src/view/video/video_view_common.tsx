@@ -4,6 +4,7 @@ import { VideoController } from '../../controllers/video/video_controller';
 import { Responsive } from '../../responsive';
 import { registry } from '../../routes/controller_registry';
 import { RouteContext, useRouteArgs } from '../../routes/route_context';
+import { useAfterThisTask } from '../controls/after_this_task';
 import { VideoView } from './mobile/video_view';
 import { VideoViewWindows } from './windows/video_view_windows';
 
@@ -23,5 +24,8 @@ export function VideoViewCommon() {
     video: registry.put(VideoController, () => new VideoController(), route?.key ?? 0),
     home: HomeController.registered(),
   }));
+  // the lecture's requests go out before its body is built
+  const built = useAfterThisTask();
+  if (!built) return null;
   return <Responsive mobile={<VideoView {...props} />} windows={<VideoViewWindows {...props} />} />;
 }
