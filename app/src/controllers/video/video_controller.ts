@@ -218,19 +218,19 @@ export class VideoController extends Controller {
     runInAction(() => {
       this.questionList = questions;
     });
-    // the pictures come while the platform is told of the start, not once the quiz shows
+  }
+
+  /** Tells the platform that quiz `examId` starts; the questions' pictures come meanwhile. */
+  startExam(): Promise<void> {
+    const starting = this.videoServices.startExam(this.examId);
     platform.pictures
       .prefetch(
-        questions.flatMap((q) =>
+        this.questionList.flatMap((q) =>
           q.image == null ? [] : [pictureUrl('questions', String(q.image))],
         ),
       )
       .catch((error: unknown) => logger.debug('a question picture failed', error));
-  }
-
-  /** Tells the platform that quiz `examId` starts. */
-  startExam(): Promise<void> {
-    return this.videoServices.startExam(this.examId);
+    return starting;
   }
 
   endExam(degree: number): Promise<number | null> {

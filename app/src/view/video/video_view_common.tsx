@@ -7,6 +7,9 @@ import { RouteContext, useRouteArgs } from '../../routes/route_context';
 import { useAfterThisTask } from '../controls/after_this_task';
 import { VideoView } from './mobile/video_view';
 import { VideoViewWindows } from './windows/video_view_windows';
+// the player's code comes with the screen's, so the player is made as the screen is built rather
+// than once the lecture's answers are in
+import '../../platform/web_video_player';
 
 export interface LectureScreenProps {
   title: string;

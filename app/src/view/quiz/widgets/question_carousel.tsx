@@ -161,7 +161,9 @@ export function QuestionCarousel({
         keyboardPages(swiper);
       }}
       className={styles.carousel}
-      style={{ height }}
+      // whole pixels: at a fraction the carousel's own size and the one it observes differ, and it
+      // lays itself out again in the first frame
+      style={{ height: Math.round(height) }}
       dir="rtl"
       slidesPerView={1 / 0.8}
       centeredSlides
