@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, ApiError } from './api_client';
@@ -14,6 +14,8 @@ interface Seen {
 let server: Server;
 let base: string;
 const seen: Seen[] = [];
+// answers that have sent their status and part of their body, and wait
+const stalled: ServerResponse[] = [];
 
 // Each path answers with the status and body its name asks for.
 const answers: Record<string, { status: number; body: string; type?: string; location?: string }> =
@@ -37,6 +39,12 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
       const name = new URL(req.url!, 'http://x').pathname.replace('/api/', '');
+      if (name === 'stalled') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"a":');
+        stalled.push(res);
+        return;
+      }
       const answer = answers[name] ?? { status: 404, body: '' };
       res.writeHead(answer.status, {
         'content-type': answer.type ?? 'application/json',
@@ -105,6 +113,18 @@ describe('ApiClient', () => {
   it.each(['broken', 'truncated'])('fails a %s JSON body with an error', async (path) => {
     await expect(client().post(path)).rejects.toBeInstanceOf(ApiError);
   });
+
+  it.each(['stalled', 'broken', 'ok'])(
+    'ends a call that does not read the answer with the status of %s, its body unawaited',
+    async (path) => {
+      const status = path === 'broken' ? 500 : 200;
+      await expect(client().post(path, { bodyUnread: true })).resolves.toEqual({
+        statusCode: status,
+        data: null,
+      });
+      for (const res of stalled.splice(0)) res.end('1}');
+    },
+  );
 
   it('fails a refused connection with an error', async () => {
     const dead = new ApiClient({ baseUrl: 'http://127.0.0.1:1/api/', apiDeveloperToken: 'x' });

@@ -28,6 +28,11 @@ export interface PostOptions {
   data?: unknown;
   /** Gives up after this long with a connection failure; without it the browser's own limits apply. */
   timeoutMs?: number;
+  /**
+   * The answer's body is of no use: the call ends with the status, and the body is read away
+   * behind it, so the connection is free again.
+   */
+  bodyUnread?: boolean;
 }
 
 /** Why a request gave no answer: no connection, a status of 501 and above, or a broken body. */
@@ -88,7 +93,10 @@ export class ApiClient {
     return `${this.options.baseUrl}${requestPath(path, query)}`;
   }
 
-  async post(path: string, { query, data, timeoutMs }: PostOptions = {}): Promise<ApiResponse> {
+  async post(
+    path: string,
+    { query, data, timeoutMs, bodyUnread = false }: PostOptions = {},
+  ): Promise<ApiResponse> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -113,6 +121,10 @@ export class ApiClient {
     }
     if (response.status >= 501) {
       throw new ApiError(`the platform answered ${response.status}`, response.status);
+    }
+    if (bodyUnread) {
+      response.arrayBuffer().catch(() => {});
+      return { statusCode: response.status, data: null };
     }
     return { statusCode: response.status, data: await decode(response) };
   }

@@ -1,6 +1,6 @@
 import { config } from '../config';
 
-export type PictureFolder = 'teachers' | 'subjects' | 'covers' | 'messages';
+export type PictureFolder = 'teachers' | 'subjects' | 'covers' | 'messages' | 'questions';
 
 /** The address of a platform picture, from its folder and its file name. */
 export function pictureUrl(folder: PictureFolder, image: string | null): string {

@@ -79,7 +79,11 @@ export class GetVideoExtensions {
   /** Tells the platform the student starts the exam; the answer is not read. */
   async startExam(examId: number): Promise<void> {
     try {
-      await this.client.post('start-exam', { query: { exam_id: examId, student_id: studentId() } });
+      // the quiz opens as the platform answers, without waiting for the answer's body
+      await this.client.post('start-exam', {
+        query: { exam_id: examId, student_id: studentId() },
+        bodyUnread: true,
+      });
     } catch (error) {
       logger.debug(`start-exam error : ${(error as Error).message}`);
     }

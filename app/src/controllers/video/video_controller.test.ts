@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
 import { Lecture } from '../../model/courses_models/lecture';
 import { SolvedExamsModel } from '../../model/solved_exams_model';
 import { QuizModel } from '../../model/video_models/quiz_model';
@@ -24,6 +25,7 @@ const pdf = (id: number, status: number | null) => ({
   updated_at: stamp,
 });
 const quiz = (id: number, must: number | null) => ({ id, title: `quiz ${id}`, must, duration: 5 });
+const questionPicture = (url: string) => url.includes('/images/questions/');
 const solved = (id: number, status: number | null = 1) =>
   SolvedExamsModel.fromJson({ id, pivot: { degree: 3, status } });
 
@@ -144,15 +146,25 @@ describe('the video controller', () => {
     await expect(video.getQuestions()).rejects.toThrow();
     expect(video.questionList).toEqual([]);
     expect(stub.sent.some((s) => s.startsWith('start-exam'))).toBe(false);
+    expect(stub.prefetched.filter(questionPicture)).toEqual([]);
   });
 
-  it('opening a quiz sends "start-exam" only after its questions arrived', async () => {
+  it('opening a quiz sends "start-exam" only after its questions arrived, and their pictures come with it', async () => {
     const { video, stub } = await open({ 'start-exam': { status: 200, body: {} } });
     video.examId = 6;
-    stub.answers.customexamquestion = { status: 200, body: [{ id: 1, choices: [] }] };
+    stub.answers.customexamquestion = {
+      status: 200,
+      body: [
+        { id: 1, choices: [] },
+        { id: 2, image: 'shape-4.svg', choices: [] },
+      ],
+    };
     await video.getQuestions();
-    expect(video.questionList).toHaveLength(1);
+    expect(video.questionList).toHaveLength(2);
     expect(stub.sent.at(-1)).toBe('start-exam?exam_id=6&student_id=7');
+    expect(stub.prefetched.filter(questionPicture)).toEqual([
+      `${config.platformBaseUrl}images/questions/shape-4.svg`,
+    ]);
   });
 
   it('"end-exam" gives its status and the solved exams are reloaded whatever it was', async () => {

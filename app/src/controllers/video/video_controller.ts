@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { logger } from '../../helper/logger';
+import { pictureUrl } from '../../helper/picture_urls';
 import { Lecture } from '../../model/courses_models/lecture';
 import type { SolvedExamsModel } from '../../model/solved_exams_model';
 import type { PdfModel } from '../../model/video_models/pdf_model';
@@ -219,9 +220,17 @@ export class VideoController extends Controller {
     });
   }
 
-  /** Tells the platform that quiz `examId` starts. */
+  /** Tells the platform that quiz `examId` starts; the questions' pictures come meanwhile. */
   startExam(): Promise<void> {
-    return this.videoServices.startExam(this.examId);
+    const starting = this.videoServices.startExam(this.examId);
+    platform.pictures
+      .prefetch(
+        this.questionList.flatMap((q) =>
+          q.image == null ? [] : [pictureUrl('questions', String(q.image))],
+        ),
+      )
+      .catch((error: unknown) => logger.debug('a question picture failed', error));
+    return starting;
   }
 
   endExam(degree: number): Promise<number | null> {

@@ -98,6 +98,31 @@ describe.each([
   });
 });
 
+describe('the phone quiz carousel', () => {
+  beforeEach(() => resizeTo(390));
+
+  // (the pages drawn as they come near are walked through in the browser journeys)
+  it('opens with only the centred page and its neighbours drawn', () => {
+    const list = Array.from({ length: 5 }, (_, i) =>
+      QuestionModel.fromJson({
+        id: i + 1,
+        title: `q${i + 1}`,
+        choices: [{ id: i + 1, choice: `c${i + 1}`, is_correct: 1 }],
+      }),
+    );
+    openQuiz(list);
+    const drawn = () =>
+      screen
+        .getAllByTestId('question')
+        .filter((page) => page.querySelector('[data-testid="choice"]'))
+        .map((page) => Number(page.dataset.index))
+        .sort();
+    // the centred page and its two neighbours, the last one among them
+    expect(drawn()).toEqual([0, 1, 4]);
+    expect(screen.getAllByTestId('question')).toHaveLength(list.length);
+  });
+});
+
 describe('the model answer', () => {
   it.each([
     [1, 'a', 'a', 'right'],

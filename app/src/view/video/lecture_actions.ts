@@ -54,22 +54,24 @@ export async function openQuiz(
     return;
   }
   const starting = video.startExam();
-  const lecture = appNavigator.currentRoute?.key ?? 0;
-  const question = registry.put(QuestionController, () => new QuestionController(), lecture);
-  runInAction(() => {
-    question.stopTimer = false;
-  });
   const args = {
     questionList: video.questionList,
     quizList: video.quizList,
     indexQuiz: video.indexQuiz,
   };
+  const lecture = appNavigator.currentRoute?.key ?? 0;
+  const register = () => {
+    const question = registry.put(QuestionController, () => new QuestionController(), lecture);
+    runInAction(() => {
+      question.stopTimer = false;
+    });
+  };
   // the quiz screen is built while the platform is told of the start, and opened at its answer;
   // built in a task of its own, as the start's request leaves only once this task has ended
-  const building = setTimeout(
-    () => appNavigator.prepare(QUIZ_ROUTE, args, { atOnce: true, onTop: true }),
-    0,
-  );
+  const building = setTimeout(() => {
+    register();
+    appNavigator.prepare(QUIZ_ROUTE, args, { atOnce: true, onTop: true });
+  }, 0);
   try {
     await starting;
   } catch (error) {
@@ -79,6 +81,7 @@ export async function openQuiz(
     return;
   }
   clearTimeout(building);
+  register();
   clearTimeout(dialog);
   hideLoading();
   appNavigator.toNamed(QUIZ_ROUTE, args);

@@ -4,8 +4,12 @@ import { VideoController } from '../../controllers/video/video_controller';
 import { Responsive } from '../../responsive';
 import { registry } from '../../routes/controller_registry';
 import { RouteContext, useRouteArgs } from '../../routes/route_context';
+import { useAfterThisTask } from '../controls/after_this_task';
 import { VideoView } from './mobile/video_view';
 import { VideoViewWindows } from './windows/video_view_windows';
+// the player's code comes with the screen's, so the player is made as the screen is built rather
+// than once the lecture's answers are in
+import '../../platform/web_video_player';
 
 export interface LectureScreenProps {
   title: string;
@@ -23,5 +27,8 @@ export function VideoViewCommon() {
     video: registry.put(VideoController, () => new VideoController(), route?.key ?? 0),
     home: HomeController.registered(),
   }));
+  // the lecture's requests go out before its body is built
+  const built = useAfterThisTask();
+  if (!built) return null;
   return <Responsive mobile={<VideoView {...props} />} windows={<VideoViewWindows {...props} />} />;
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
@@ -112,6 +112,29 @@ function keyboardPages(swiper: SwiperClass): void {
   });
 }
 
+/** The pages next to `index` in a carousel of `count` that wraps around. */
+function pagesAround(index: number, count: number): number[] {
+  return [index - 1, index, index + 1].map((i) => (i + count) % count);
+}
+
+/**
+ * The pages whose content is drawn: the centred one and its neighbours, then every page that has
+ * come near. A page out of sight is an empty card until then, so a long quiz opens as quickly as
+ * a short one.
+ */
+function usePagesDrawn(count: number): [ReadonlySet<number>, (swiper: SwiperClass) => void] {
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set(pagesAround(0, count)));
+  const onMove = useCallback(
+    (swiper: SwiperClass) =>
+      setDrawn((now) => {
+        const near = pagesAround(swiper.realIndex, count);
+        return near.every((i) => now.has(i)) ? now : new Set([...now, ...near]);
+      }),
+    [count],
+  );
+  return [drawn, onMove];
+}
+
 /**
  * The phone questions: one card a page, 0.8 of the width with the neighbours showing, the centred
  * page enlarged, wrapping around past the last.
@@ -130,6 +153,7 @@ export function QuestionCarousel({
   onChoose: (question: QuestionModel, text: string | null) => void;
 }) {
   const loop = questions.length >= 3;
+  const [drawn, onMove] = usePagesDrawn(questions.length);
   return (
     <Swiper
       onInit={(swiper) => {
@@ -137,13 +161,16 @@ export function QuestionCarousel({
         keyboardPages(swiper);
       }}
       className={styles.carousel}
-      style={{ height }}
+      // whole pixels: at a fraction the carousel's own size and the one it observes differ, and it
+      // lays itself out again in the first frame
+      style={{ height: Math.round(height) }}
       dir="rtl"
       slidesPerView={1 / 0.8}
       centeredSlides
       loop={loop}
       rewind={!loop}
       onSwiper={onSwiper}
+      onRealIndexChange={onMove}
     >
       {questions.map((question, index) => (
         <SwiperSlide key={`${question.id}-${index}`} className={styles.slide}>
@@ -155,16 +182,20 @@ export function QuestionCarousel({
             tabIndex={-1}
             aria-label={`السؤال ${index + 1}`}
           >
-            <div className={widgets.number}>{questionNumber(index)}</div>
-            <QuestionPicture question={question} height={pictureHeight} />
-            <p className={widgets.title} dir="ltr">
-              {question.title}
-            </p>
-            <ChoiceButtons
-              question={question}
-              look="phone"
-              onChoose={(text) => onChoose(question, text)}
-            />
+            {drawn.has(index) && (
+              <>
+                <div className={widgets.number}>{questionNumber(index)}</div>
+                <QuestionPicture question={question} height={pictureHeight} />
+                <p className={widgets.title} dir="ltr">
+                  {question.title}
+                </p>
+                <ChoiceButtons
+                  question={question}
+                  look="phone"
+                  onChoose={(text) => onChoose(question, text)}
+                />
+              </>
+            )}
           </article>
         </SwiperSlide>
       ))}

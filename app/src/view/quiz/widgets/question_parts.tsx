@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { config } from '../../../config';
+import { pictureUrl } from '../../../helper/picture_urls';
 import type { QuestionModel } from '../../../model/video_models/question_model';
 import { CustomImageUrlView } from '../../controls/custom_image_url_view';
 import styles from './quiz_widgets.module.css';
@@ -23,7 +23,7 @@ export function QuestionPicture({
   return (
     <div className={styles.picture} style={{ width: width ?? '100%', maxWidth: '100%' }}>
       <CustomImageUrlView
-        url={`${config.platformBaseUrl}images/questions/${String(question.image)}`}
+        url={pictureUrl('questions', String(question.image))}
         color="var(--brand)"
         height={height}
         fit="contain"
