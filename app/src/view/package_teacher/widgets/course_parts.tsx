@@ -1,6 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   chapterHeader,
   chapterPriceText,
@@ -20,6 +20,7 @@ import {
   bottomSheetPaidForLecture,
 } from '../../controls/buttom_sheet_paid/purchase_sheets';
 import { openLecture, openLectureWithLoading } from './open_lecture';
+import { useAfterThisTask } from '../../controls/after_this_task';
 import styles from '../courses.module.css';
 
 export interface ChapterPartProps {
@@ -133,22 +134,12 @@ export function ChapterList({
   const scroller = useRef<HTMLDivElement>(null);
   // the screen is built and the list watched a task before the first chapters are: neither the
   // screen's first layout nor the chapters' then makes one long task with the other
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setReady(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const ready = useAfterThisTask();
   // the first chapters are only those in view, measured by the resize observer once the frame
   // has laid them out: read back as they are built, they would lay the page out inside the task
   // that builds them. The rest, built a task later or while scrolling, are read back at once,
   // which takes their layout out of the frame.
-  const [settled, setSettled] = useState(false);
-  const built = ready && count > 0;
-  useEffect(() => {
-    if (!built) return;
-    const timer = setTimeout(() => setSettled(true), 0);
-    return () => clearTimeout(timer);
-  }, [built]);
+  const settled = useAfterThisTask(ready && count > 0);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
