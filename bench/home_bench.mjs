@@ -149,14 +149,18 @@ async function loginToHome(browser, baseUrl, profile, { typed = true, timeline =
             r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0
           );
         };
+        // a picture the page loads is drawn once complete; a photo decoded by the worker once
+        // its canvas is drawn and shown
+        const isDrawn = (picture) =>
+          picture instanceof HTMLCanvasElement
+            ? picture.hasAttribute('data-shown') && picture.width > 0
+            : picture.complete && picture.naturalWidth > 0;
         const drawn = (selector) => {
           const boxes = [...document.querySelectorAll(`[data-route="/home"] ${selector}`)];
-          const pictures = boxes.flatMap((box) => [...box.querySelectorAll('img')]).filter(inView);
-          return (
-            boxes.length > 0 &&
-            pictures.length > 0 &&
-            pictures.every((img) => img.complete && img.naturalWidth > 0)
-          );
+          const pictures = boxes
+            .flatMap((box) => [...box.querySelectorAll('img, canvas')])
+            .filter(inView);
+          return boxes.length > 0 && pictures.length > 0 && pictures.every(isDrawn);
         };
         // looked at only in frames after the page changed or a picture arrived: a look in every
         // frame would take the main thread from the page it measures (a few ms a frame at 4x CPU)

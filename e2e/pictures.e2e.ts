@@ -86,7 +86,7 @@ test('teacher photos ring while they come, fade in at their drawn size, and come
     const seen: number[] = [];
     (window as unknown as { __opacities: number[] }).__opacities = seen;
     const look = () => {
-      const picture = card.querySelector('img');
+      const picture = card.querySelector('[data-testid=decoded-picture]');
       if (picture) seen.push(Number(getComputedStyle(picture).opacity));
       if (seen.at(-1) !== 1 || seen.length < 2) requestAnimationFrame(look);
     };
@@ -104,14 +104,22 @@ test('teacher photos ring while they come, fade in at their drawn size, and come
   expect(opacities[0]).toBe(0);
   expect(opacities.some((o) => o > 0 && o < 1)).toBe(true);
 
-  // made at the size the card draws it, far below the upload's 600 by 800
-  const drawn = await picture.evaluate((img: HTMLImageElement) => ({
-    natural: img.naturalHeight,
-    box: img.getBoundingClientRect().height * devicePixelRatio,
+  // drawn, and made at the size the card draws it, far below the upload's 600 by 800
+  const drawn = await picture.evaluate((canvas: HTMLCanvasElement) => ({
+    natural: canvas.height,
+    box: canvas.getBoundingClientRect().height * devicePixelRatio,
   }));
   expect(drawn.natural).toBeLessThan(PHOTO.height);
   expect(drawn.natural).toBeGreaterThanOrEqual(Math.floor(drawn.box * 0.9));
   expect(drawn.natural).toBeLessThanOrEqual(Math.ceil(drawn.box * 1.1));
+  // the photo itself, opaque in the middle, not an empty canvas
+  const middle = await picture.evaluate(async (canvas: HTMLCanvasElement) => {
+    const shot = await createImageBitmap(canvas);
+    const probe = new OffscreenCanvas(1, 1).getContext('2d')!;
+    probe.drawImage(shot, shot.width / 2, shot.height / 2, 1, 1, 0, 0, 1, 1);
+    return Array.from(probe.getImageData(0, 0, 1, 1).data);
+  });
+  expect(middle[3]).toBe(255);
   await page.screenshot({ path: `e2e/out/pictures-${info.project.name}-in.png` });
 
   // far down the list and back: the first cards show their pictures again
@@ -123,7 +131,7 @@ test('teacher photos ring while they come, fade in at their drawn size, and come
   await expect(back.getByRole('progressbar')).toHaveCount(0);
   await expect
     .poll(() =>
-      back.getByTestId('decoded-picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      back.getByTestId('decoded-picture').evaluate((canvas: HTMLCanvasElement) => canvas.width),
     )
     .toBeGreaterThan(0);
   await page.screenshot({ path: `e2e/out/pictures-${info.project.name}-back.png` });

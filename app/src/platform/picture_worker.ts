@@ -14,15 +14,10 @@ export interface CancelRequest {
   kind: 'cancel';
   id: number;
 }
-/** The page is done with a made picture's address. */
-export interface ForgetRequest {
-  kind: 'forget';
-  src: string;
-}
-// The page gets an address made here, not the picture itself: a blob in a message costs the
-// page's thread milliseconds to take in, an address nothing.
+// The page gets the picture decoded, at its drawn size, handed over rather than copied: it then
+// only draws it, with no load, no decode and no load event of its own per photo.
 export type DecodeReply =
-  { id: number; src: string; bytes: number } | { id: number; failed: 'unsupported' | 'error' };
+  { id: number; bitmap: ImageBitmap } | { id: number; failed: 'unsupported' | 'error' };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 /** A few at a time: more would only share the same cores and delay the picture on screen now. */
@@ -41,23 +36,18 @@ async function decode({ id, url, box, fit }: DecodeRequest, signal: AbortSignal)
     if (/svg/i.test(blob.type)) return reply({ id, failed: 'unsupported' });
     const full = await createImageBitmap(blob);
     const size = drawnSize(full, box, fit);
-    let picture = blob;
-    // Drawn smaller, the picture is made again at that size: the page then decodes a few
-    // kilobytes instead of a whole upload, and keeps a small bitmap.
-    if (size.width < full.width * 0.9 || size.height < full.height * 0.9) {
-      const canvas = new OffscreenCanvas(size.width, size.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(full, 0, 0, size.width, size.height);
-      const opaque = /jpe?g/i.test(blob.type);
-      picture = await canvas.convertToBlob(
-        opaque ? { type: 'image/jpeg', quality: 0.9 } : { type: 'image/png' },
-      );
-    }
-    full.close();
-    if (signal.aborted) return;
-    reply({ id, src: URL.createObjectURL(picture), bytes: picture.size });
+    // Drawn smaller, the picture is made again at that size: the page keeps a small bitmap.
+    const picture =
+      size.width < full.width * 0.9 || size.height < full.height * 0.9
+        ? await createImageBitmap(full, {
+            resizeWidth: size.width,
+            resizeHeight: size.height,
+            resizeQuality: 'high',
+          })
+        : full;
+    if (picture !== full) full.close();
+    if (signal.aborted) return picture.close();
+    scope.postMessage({ id, bitmap: picture } satisfies DecodeReply, [picture]);
   } catch {
     // a picture host without CORS headers, or a format this worker cannot read: an <img> may
     // still show it
@@ -82,8 +72,7 @@ function next() {
   }
 }
 
-scope.onmessage = ({ data }: MessageEvent<DecodeRequest | CancelRequest | ForgetRequest>) => {
-  if (data.kind === 'forget') return URL.revokeObjectURL(data.src);
+scope.onmessage = ({ data }: MessageEvent<DecodeRequest | CancelRequest>) => {
   if (data.kind === 'decode') {
     waiting.push(data);
     next();

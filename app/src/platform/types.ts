@@ -163,10 +163,12 @@ export interface PictureDecoder {
   ): { picture: Promise<MadePicture | null>; cancel(): void };
 }
 
-/** A picture made for its box: an address the page can show, until it is dropped. */
+/** A picture made and decoded for its box, for the page to draw until it is dropped. */
 export interface MadePicture {
-  src: string;
+  bitmap: ImageBitmap;
+  /** What it holds in memory. */
   bytes: number;
+  /** Frees the bitmap: nothing may draw it after. */
   drop(): void;
 }
 

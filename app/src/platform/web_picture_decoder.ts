@@ -1,6 +1,6 @@
 import type { ImageFit, Size } from './picture_size';
 import type { MadePicture, PictureDecoder } from './types';
-import type { DecodeReply, DecodeRequest, ForgetRequest } from './picture_worker';
+import type { DecodeReply, DecodeRequest } from './picture_worker';
 
 /** The web's decoder: one worker, started with the first picture, answering by request id. */
 export function webPictureDecoder(): PictureDecoder {
@@ -11,8 +11,6 @@ export function webPictureDecoder(): PictureDecoder {
     number,
     { done: (picture: MadePicture | null) => void; fail: (error: Error) => void }
   >();
-  const forget = (src: string) =>
-    worker?.postMessage({ kind: 'forget', src } satisfies ForgetRequest);
   const start = () => {
     if (worker || broken) return worker;
     worker = new Worker(new URL('./picture_worker.ts', import.meta.url), {
@@ -22,10 +20,15 @@ export function webPictureDecoder(): PictureDecoder {
     worker.onmessage = ({ data }: MessageEvent<DecodeReply>) => {
       const waiting = pending.get(data.id);
       pending.delete(data.id);
-      if ('src' in data) {
+      if ('bitmap' in data) {
+        const { bitmap } = data;
         // cancelled while it was on its way
-        if (!waiting) return forget(data.src);
-        waiting.done({ src: data.src, bytes: data.bytes, drop: () => forget(data.src) });
+        if (!waiting) return bitmap.close();
+        waiting.done({
+          bitmap,
+          bytes: bitmap.width * bitmap.height * 4,
+          drop: () => bitmap.close(),
+        });
       } else if (data.failed === 'unsupported') waiting?.done(null);
       else waiting?.fail(new Error('picture failed'));
     };

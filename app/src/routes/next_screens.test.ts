@@ -29,35 +29,52 @@ function setUp(allowed = true) {
       return () => cancelled.push(work);
     },
   });
-  return { nav, preloaded, quiet, cancelled, stop };
+  /** The page quiet from the `from`th wait on, for as long as there is work waiting. */
+  const quietFrom = (from: number) => {
+    for (let at = from; at < quiet.length; at++) quiet[at]();
+  };
+  return { nav, preloaded, quiet, quietFrom, cancelled, stop };
 }
 
 describe('the next screens download while a screen is read', () => {
   it('comes when the page is quiet, only for the screen still on show', async () => {
-    const { nav, preloaded, quiet, cancelled } = setUp();
+    const { nav, preloaded, quiet, quietFrom, cancelled } = setUp();
     nav.offAllNamed('/home');
     nav.toNamed('/profileTeacherView');
     // the home was left before it was quiet: its next screens are not fetched
     expect(cancelled).toEqual([quiet[0]]);
+    // one screen per quiet moment
     quiet[1]();
+    expect(preloaded).toEqual(['/coursesFromHome']);
+    quietFrom(2);
     await Promise.resolve();
     expect(preloaded).toEqual(['/coursesFromHome', '/qMonthView', '/videoView']);
     nav.toNamed('/videoView');
-    quiet[2]();
+    quietFrom(quiet.length - 1);
     await Promise.resolve();
     expect(preloaded.slice(3)).toEqual(['/questionView', '/pdfView']);
+  });
+
+  it('stops between two screens when the student leaves the screen', () => {
+    const { nav, preloaded, quiet, cancelled } = setUp();
+    nav.offAllNamed('/profileTeacherView');
+    quiet[0]();
+    nav.toNamed('/coursesFromHome');
+    // the profile's second next screen was waiting: it is not fetched
+    expect(cancelled).toEqual([quiet[1]]);
+    expect(preloaded).toEqual(['/coursesFromHome']);
   });
 
   it("fetches the faces a next screen's text takes with its code", async () => {
     const warmed: string[] = [];
     platform.fonts = { warm: async (family, weights) => void warmed.push(`${family} ${weights}`) };
-    const { nav, quiet } = setUp();
+    const { nav, quiet, quietFrom } = setUp();
     nav.offAllNamed('/coursesFromHome');
-    quiet[0]();
+    quietFrom(0);
     // the lecture's faces are the first screens' ones: none comes over the course list
     expect(warmed).toEqual([]);
     nav.toNamed('/videoView');
-    quiet[1]();
+    quietFrom(quiet.length - 1);
     expect(warmed).toEqual(['Cairo 800']);
   });
 

@@ -65,12 +65,16 @@ export function prefetchNextScreens(
       cancel();
       const next = (name && NEXT_SCREENS[name]) || [];
       if (next.length === 0 || !allowed()) return;
-      cancel = idle(() => {
-        for (const screen of next) {
-          void navigator.preload(screen);
-          warmFaces(NEXT_FACES[screen] ?? [], `the faces of ${screen}`);
-        }
-      }, AFTER_SHOWN_MS);
+      // One screen per quiet moment: a screen's code is many files, and all of them asked for
+      // at once make one long task, which a student scrolling the screen on show would feel.
+      const fetchFrom = (at: number) => {
+        const screen = next[at];
+        if (!screen) return;
+        void navigator.preload(screen);
+        warmFaces(NEXT_FACES[screen] ?? [], `the faces of ${screen}`);
+        cancel = idle(() => fetchFrom(at + 1), 0);
+      };
+      cancel = idle(() => fetchFrom(0), AFTER_SHOWN_MS);
     },
     { fireImmediately: true },
   );

@@ -39,6 +39,23 @@ describe('a picture shows its ring until it is loaded, once per address', () => 
   });
 });
 
+/** A decoded picture as the worker hands it over; `name` follows it into its copies. */
+class FakeBitmap {
+  closed = false;
+  constructor(
+    readonly name: string,
+    readonly width = 200,
+    readonly height = 250,
+  ) {}
+  close() {
+    this.closed = true;
+  }
+}
+
+/** What each canvas was last handed (null: emptied). */
+const onCanvas = new WeakMap<HTMLCanvasElement, string | null>();
+const drawnOn = (canvas: HTMLCanvasElement) => onCanvas.get(canvas) ?? null;
+
 describe('a photo is made by the worker at its drawn size and kept while near the screen', () => {
   type Answer = { done: (picture: MadePicture | null) => void; fail: (error: Error) => void };
   let answers: Map<string, Answer>;
@@ -74,8 +91,24 @@ describe('a photo is made by the worker at its drawn size and kept while near th
       unobserve() {}
       disconnect() {}
     } as unknown as typeof ResizeObserver;
+    // a copy of a closed bitmap fails, as the browser's does
+    const copy = globalThis.createImageBitmap;
+    globalThis.createImageBitmap = ((source: FakeBitmap) =>
+      source.closed
+        ? Promise.reject(new Error('closed'))
+        : Promise.resolve(new FakeBitmap(source.name, source.width, source.height))) as never;
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string) {
+      if (kind !== 'bitmaprenderer') return null;
+      return {
+        transferFromImageBitmap: (bitmap: FakeBitmap | null) =>
+          void onCanvas.set(this, bitmap?.name ?? null),
+      };
+    } as never;
     restore.push(() => {
       globalThis.ResizeObserver = Observer;
+      globalThis.createImageBitmap = copy;
+      HTMLCanvasElement.prototype.getContext = getContext;
     });
   });
   afterEach(() => {
@@ -85,6 +118,17 @@ describe('a photo is made by the worker at its drawn size and kept while near th
 
   const photo = (url: string) =>
     render(<CustomImageUrlViewNotZoom url={url} color="#fff" fit="cover" />);
+  const made = (name: string, dropped: string[] = []) => {
+    const bitmap = new FakeBitmap(name);
+    return {
+      bitmap: bitmap as unknown as ImageBitmap,
+      bytes: 200 * 250 * 4,
+      drop: () => {
+        bitmap.close();
+        dropped.push(name);
+      },
+    };
+  };
   const arrive = async (url: string, answer: MadePicture | null | Error) => {
     await waitFor(() => expect(answers.has(url)).toBe(true));
     await act(async () => {
@@ -93,43 +137,43 @@ describe('a photo is made by the worker at its drawn size and kept while near th
       await new Promise((done) => requestAnimationFrame(() => done(null)));
     });
   };
+  const canvasOf = (view: ReturnType<typeof photo>) =>
+    view.getByTestId('decoded-picture') as HTMLCanvasElement;
 
-  it('rings while it comes, then shows the small picture; built again it shows at once', async () => {
+  it('rings while it comes, then draws the small picture; built again it draws at once', async () => {
     const first = photo('/images/teachers/p1.jpg');
     expect(ring()).not.toBeNull();
-    await arrive('/images/teachers/p1.jpg', { src: 'blob:picture-1', bytes: 5, drop: () => {} });
+    await arrive('/images/teachers/p1.jpg', made('p1'));
     await waitFor(() => expect(ring()).toBeNull());
     expect(asked[0].box).toEqual({ width: 200, height: 250 });
-    const shown = first.getByTestId('decoded-picture') as HTMLImageElement;
-    expect(shown.getAttribute('src')).toMatch(/^blob:picture-/);
+    const shown = canvasOf(first);
+    expect(drawnOn(shown)).toBe('p1');
+    expect([shown.width, shown.height]).toEqual([200, 250]);
+    expect(shown.hasAttribute('data-shown')).toBe(true);
     first.unmount();
+    expect(drawnOn(shown)).toBeNull();
 
     // scrolled back: the kept picture, no ring, no second request
     const again = photo('/images/teachers/p1.jpg');
     expect(ring()).toBeNull();
-    expect(again.getByTestId('decoded-picture').getAttribute('src')).toMatch(/^blob:picture-/);
+    await waitFor(() => expect(drawnOn(canvasOf(again))).toBe('p1'));
     expect(asked).toHaveLength(1);
   });
 
   it('a card reused for another teacher never shows the old photo, and one coming late is let go', async () => {
-    const made = (src: string, dropped: string[]) => ({
-      src,
-      bytes: 5,
-      drop: () => void dropped.push(src),
-    });
     const dropped: string[] = [];
     const card = photo('/images/teachers/r1.jpg');
-    await arrive('/images/teachers/r1.jpg', made('blob:r1', dropped));
-    const img = card.getByTestId('decoded-picture') as HTMLImageElement;
-    await waitFor(() => expect(img.hasAttribute('data-shown')).toBe(true));
-    expect(img.getAttribute('src')).toBe('blob:r1');
+    await arrive('/images/teachers/r1.jpg', made('r1', dropped));
+    const canvas = canvasOf(card);
+    await waitFor(() => expect(canvas.hasAttribute('data-shown')).toBe(true));
+    expect(drawnOn(canvas)).toBe('r1');
 
     // the same element, another teacher: the old photo goes at once, the ring is back
     card.rerender(
       <CustomImageUrlViewNotZoom url="/images/teachers/r2.jpg" color="#fff" fit="cover" />,
     );
-    expect(img.hasAttribute('src')).toBe(false);
-    expect(img.hasAttribute('data-shown')).toBe(false);
+    expect(drawnOn(canvas)).toBeNull();
+    expect(canvas.hasAttribute('data-shown')).toBe(false);
     expect(ring()).not.toBeNull();
 
     // and again before r2 came: r2's photo, arriving for a card that moved on, is dropped
@@ -138,13 +182,13 @@ describe('a photo is made by the worker at its drawn size and kept while near th
     card.rerender(
       <CustomImageUrlViewNotZoom url="/images/teachers/r3.jpg" color="#fff" fit="cover" />,
     );
-    await act(async () => late.done(made('blob:r2', dropped)));
-    expect(dropped).toEqual(['blob:r2']);
-    expect(img.hasAttribute('src')).toBe(false);
+    await act(async () => late.done(made('r2', dropped)));
+    expect(dropped).toEqual(['r2']);
+    expect(drawnOn(canvas)).toBeNull();
 
-    await arrive('/images/teachers/r3.jpg', made('blob:r3', dropped));
-    await waitFor(() => expect(img.hasAttribute('data-shown')).toBe(true));
-    expect(img.getAttribute('src')).toBe('blob:r3');
+    await arrive('/images/teachers/r3.jpg', made('r3', dropped));
+    await waitFor(() => expect(canvas.hasAttribute('data-shown')).toBe(true));
+    expect(drawnOn(canvas)).toBe('r3');
     expect(ring()).toBeNull();
   });
 

@@ -162,7 +162,7 @@ function fitClass(fit: ImageFit): string {
   return fit === 'fitHeight' ? styles.fitHeight : styles.filled;
 }
 
-/** Made by the worker at its drawn size and decoded away from the page's thread: photos. */
+/** Photos: made and decoded by the worker at their drawn size, then handed to a canvas. */
 function DecodedPictureBox({
   url,
   color,
@@ -177,9 +177,10 @@ function DecodedPictureBox({
   }, [outcome, url, onPageDraws]);
   return (
     <div className={styles.box} style={boxStyle(height)}>
-      <img
+      <canvas
         ref={picture}
-        alt=""
+        width={0}
+        height={0}
         className={`${styles.decoded} ${fitClass(fit)}`}
         style={fit === 'fitHeight' ? undefined : { objectFit: fit }}
         data-testid="decoded-picture"

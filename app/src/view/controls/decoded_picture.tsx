@@ -19,49 +19,92 @@ export type DecodedOutcome = 'failed' | 'page';
  * Shows or hides the made picture and its ring on the elements themselves: a photo arriving or a
  * card reused for another teacher changes two attributes, with no render of the card.
  */
-function showPicture(picture: HTMLImageElement, ring: HTMLElement | null, shown: boolean) {
+function showPicture(picture: HTMLCanvasElement, ring: HTMLElement | null, shown: boolean) {
   picture.toggleAttribute('data-shown', shown);
   if (ring) ring.hidden = shown;
 }
 
 /**
- * A picture the worker made at the size its box is drawn. A kept one shows at once; another is
- * decoded (away from the page's thread) and shown at a coming frame, its ring over it until then.
+ * A copy of a kept picture that shares its pixels, for one canvas to take: the kept one stays for
+ * the next card. Null when it was dropped meanwhile (a larger one replaced it).
+ */
+function copyOf(bitmap: ImageBitmap): Promise<ImageBitmap | null> {
+  return createImageBitmap(bitmap).catch(() => null);
+}
+
+/**
+ * Hands the canvas the decoded picture at its own size (the box's CSS scales and crops it): no
+ * pixels are copied, decoded or drawn on the page's thread.
+ */
+function put(canvas: HTMLCanvasElement, copy: ImageBitmap) {
+  canvas.width = copy.width;
+  canvas.height = copy.height;
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(copy);
+}
+
+/** Empties the canvas and gives back its memory. */
+function clear(canvas: HTMLCanvasElement) {
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/**
+ * A picture the worker made and decoded at the size its box is drawn. A kept one is drawn at
+ * once; another is drawn at a coming frame, its ring over it until then.
  * The outcome, when there is one, says what the box draws instead.
  */
 export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
-  const picture = useRef<HTMLImageElement>(null);
+  const picture = useRef<HTMLCanvasElement>(null);
   const ring = useRef<HTMLDivElement>(null);
   const [outcome, setOutcome] = useState<{ url: string; outcome: DecodedOutcome } | null>(null);
   useLayoutEffect(() => {
     const element = picture.current;
     const box = element?.parentElement;
     if (!element || !box) return;
+    let alive = true;
     let shown: KeptPicture | null = take(url);
-    if (shown) element.src = shown.src;
+    // the picture the card shows or waits for: a copy of another comes too late
+    const wanted = (picture: KeptPicture) => alive && shown === picture;
+    const drawn = (picture: KeptPicture, copy: ImageBitmap | null) => {
+      if (!copy) return false;
+      if (!wanted(picture)) {
+        copy.close();
+        return false;
+      }
+      put(element, copy);
+      return true;
+    };
+    if (shown) {
+      const now = shown;
+      void copyOf(now.bitmap).then((copy) => {
+        if (drawn(now, copy) || !wanted(now)) return;
+        // dropped before it was drawn: the card asks for its own
+        release(url);
+        shown = null;
+        showPicture(element, ring.current, false);
+        if (seen) ask(seen);
+      });
+    }
     showPicture(element, ring.current, shown !== null);
     if (!shown && hold) return;
-    let alive = true;
     let request: ReturnType<typeof platform.pictureDecoder.decode> | null = null;
-    const arrived = async (made: MadePicture | null, size: Size) => {
+    const arrived = (made: MadePicture | null, size: Size) => {
       if (!alive) return made?.drop();
       if (!made) return setOutcome({ url, outcome: 'page' });
       if (shown) release(url);
       const kept = keep(url, made, size);
       shown = kept;
-      // decoded before it is shown (the ring still over it), away from the page's thread
-      element.src = kept.src;
-      await element.decode?.().catch(() => {});
-      atNextFrame(() => {
-        if (alive) showPicture(element, ring.current, true);
-      });
+      void copyOf(kept.bitmap).then((copy) =>
+        atNextFrame(() => {
+          if (drawn(kept, copy)) showPicture(element, ring.current, true);
+        }),
+      );
     };
     // the box's first size may be a guess of the list's: a box grown well past it asks again
     let asked: Size | null = null;
-    const stopWatching = watchSize(box, (size) => {
-      if (size.width < 1 || size.height < 1) return;
-      const have = asked ?? shown?.box;
-      if (have && !tooSmall(have, size)) return;
+    let seen: Size | null = null;
+    const ask = (size: Size) => {
       request?.cancel();
       asked = size;
       request = platform.pictureDecoder.decode(url, size, fit);
@@ -71,6 +114,13 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
           if (alive && !shown) setOutcome({ url, outcome: 'failed' });
         },
       );
+    };
+    const stopWatching = watchSize(box, (size) => {
+      if (size.width < 1 || size.height < 1) return;
+      seen = size;
+      const have = asked ?? shown?.box;
+      if (have && !tooSmall(have, size)) return;
+      ask(size);
     });
     return () => {
       alive = false;
@@ -78,7 +128,7 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
       request?.cancel();
       if (shown) release(url);
       // the next address must not show this picture while its own comes
-      element.removeAttribute('src');
+      clear(element);
     };
   }, [url, fit, hold]);
   return { picture, ring, outcome: outcome?.url === url ? outcome.outcome : null };
