@@ -192,6 +192,20 @@ describe('a photo is made by the worker at its drawn size and kept while near th
     expect(ring()).toBeNull();
   });
 
+  it('a photo dropped before its card drew it is asked for again', async () => {
+    const url = '/images/teachers/d1.jpg';
+    const card = photo(url);
+    // replaced by a larger one for another card between its arrival and its drawing
+    const gone = made('d1-small');
+    gone.drop();
+    await arrive(url, gone);
+    await waitFor(() => expect(asked.filter((one) => one.url === url)).toHaveLength(2));
+    expect(ring()).not.toBeNull();
+    await arrive(url, made('d1'));
+    await waitFor(() => expect(drawnOn(canvasOf(card))).toBe('d1'));
+    expect(ring()).toBeNull();
+  });
+
   it('a card leaving before its picture comes cancels it', async () => {
     const card = photo('/images/teachers/p2.jpg');
     await waitFor(() => expect(answers.has('/images/teachers/p2.jpg')).toBe(true));

@@ -75,15 +75,18 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
       put(element, copy);
       return true;
     };
+    // dropped before this card drew it (a larger one for another card replaced it): the card
+    // asks for its own
+    const askAgain = () => {
+      release(url);
+      shown = null;
+      showPicture(element, ring.current, false);
+      if (seen) ask(seen);
+    };
     if (shown) {
       const now = shown;
       void copyOf(now.bitmap).then((copy) => {
-        if (drawn(now, copy) || !wanted(now)) return;
-        // dropped before it was drawn: the card asks for its own
-        release(url);
-        shown = null;
-        showPicture(element, ring.current, false);
-        if (seen) ask(seen);
+        if (!drawn(now, copy) && wanted(now)) askAgain();
       });
     }
     showPicture(element, ring.current, shown !== null);
@@ -95,11 +98,15 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
       if (shown) release(url);
       const kept = keep(url, made, size);
       shown = kept;
-      void copyOf(kept.bitmap).then((copy) =>
+      void copyOf(kept.bitmap).then((copy) => {
+        if (!copy) {
+          if (wanted(kept)) askAgain();
+          return;
+        }
         atNextFrame(() => {
           if (drawn(kept, copy)) showPicture(element, ring.current, true);
-        }),
-      );
+        });
+      });
     };
     // the box's first size may be a guess of the list's: a box grown well past it asks again
     let asked: Size | null = null;
