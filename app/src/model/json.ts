@@ -7,14 +7,8 @@ import { RecordError } from './record_basics';
 // carried as it came.
 export { z };
 
-export {
-  asMap,
-  isoText,
-  parseList,
-  parseListInSlices,
-  RecordError,
-  type JsonMap,
-} from './record_basics';
+export { asMap, isoText, parseList, RecordError, type JsonMap } from './record_basics';
+export { parseListInSlices } from './list_in_slices';
 
 /** An optional key: absent or null both read as null. */
 export function optional<T extends z.ZodMiniType>(schema: T) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseList, parseListInSlices, RecordError, type JsonMap } from './record_basics';
+import { parseListInSlices } from './list_in_slices';
+import { parseList, RecordError, type JsonMap } from './record_basics';
 
 const readId = (item: JsonMap) => {
   if (typeof item.id !== 'number') throw new RecordError('item: id');
