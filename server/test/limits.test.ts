@@ -94,8 +94,10 @@ describe('overload', () => {
     while (Date.now() < until) {
       // a stall of the whole process, as a flood of work would cause
     }
+    // the lag is sampled once a second, and the stall may land just after a sample: the 503s can
+    // begin up to a second later, and last a second
     let shed = await read();
-    for (let i = 0; i < 20 && shed.status !== 503; i++) {
+    for (const end = Date.now() + 3000; shed.status !== 503 && Date.now() < end;) {
       await sleep(50);
       shed = await read();
     }
