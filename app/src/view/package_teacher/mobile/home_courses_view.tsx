@@ -8,6 +8,7 @@ import { useScreenHeight } from '../../../responsive';
 import { tr } from '../../../utils/locale_string';
 import { bottomSheetPaidCourse } from '../../controls/buttom_sheet_paid/purchase_sheets';
 import { CustomAppBar } from '../../controls/custom_app_bar';
+import { useDrawnInTurn } from '../../controls/frame_quota';
 import { ConnectivityWatcher } from '../../home/widgets/connectivity_watcher';
 import {
   ChapterHeader,
@@ -18,15 +19,29 @@ import {
 import { ChaptersPlaceholder } from '../widgets/no_chapters';
 import styles from '../courses.module.css';
 
-/** One chapter block: its header over its lectures. Drawn again only when its inputs change. */
-const PhoneChapter = memo(function PhoneChapter(part: Omit<ChapterPartProps, 'layout'>) {
+/** A lecture tile's height with a one-line name and its price line, and the gap after it. */
+const TILE_HEIGHT = 69;
+const TILE_GAP = 8;
+
+/**
+ * One chapter block: its header over its lectures. Drawn again only when its inputs change. One
+ * that came while the list moved draws its tiles a few per frame, the rest keeping their place.
+ */
+const PhoneChapter = memo(function PhoneChapter({
+  inTurn,
+  ...part
+}: Omit<ChapterPartProps, 'layout'> & { inTurn: boolean }) {
+  const lectures = part.chapter.lectures;
+  const drawn = useDrawnInTurn(inTurn, lectures.length);
+  const rest = lectures.length - drawn;
   return (
     <section className={styles.phoneChapter} data-testid="chapter">
       <ChapterHeader layout="phone" {...part} />
       <div className={styles.phoneLectures}>
-        {part.chapter.lectures.map((lecture, n) => (
+        {lectures.slice(0, drawn).map((lecture, n) => (
           <LectureTile key={lecture.id ?? `n${n}`} layout="phone" lecture={lecture} {...part} />
         ))}
+        {rest > 0 && <div style={{ height: rest * TILE_HEIGHT + (rest - 1) * TILE_GAP }} />}
       </div>
     </section>
   );
@@ -71,10 +86,16 @@ export const HomeCoursesView = observer(function HomeCoursesView({
             placeholder={<ChaptersPlaceholder controller={controller} />}
             overscan={1}
             viewportHeight={height}
+            chapterParts={1}
             // header and a few lines per lecture; corrected once a block is drawn
             estimateSize={(i) => 110 + chapters[i].lectures.length * 74}
-            renderChapter={(i) => (
-              <PhoneChapter home={home} chapter={chapters[i]} courseBought={courseBought} />
+            renderChapter={(i, inTurn) => (
+              <PhoneChapter
+                home={home}
+                chapter={chapters[i]}
+                courseBought={courseBought}
+                inTurn={inTurn}
+              />
             )}
           />
         </ConnectivityWatcher>

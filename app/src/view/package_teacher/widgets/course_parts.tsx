@@ -1,6 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   chapterHeader,
   chapterPriceText,
@@ -21,6 +21,8 @@ import {
 } from '../../controls/buttom_sheet_paid/purchase_sheets';
 import { openLecture, openLectureWithLoading } from './open_lecture';
 import { useAfterThisTask } from '../../controls/after_this_task';
+import { useDrawnInTurn } from '../../controls/frame_quota';
+import { markScrolling } from '../../controls/virtual_rows';
 import styles from '../courses.module.css';
 
 export interface ChapterPartProps {
@@ -108,6 +110,26 @@ function knownHeight(element: Element, list: Virtualizer<HTMLDivElement, Element
 }
 
 /**
+ * A chapter that came while the list moved: its place stays empty, as high as the list holds it,
+ * until the frames' share of parts lets it be built, so a list scrolled a screen a frame builds a
+ * few chapters a frame instead of a screenful.
+ */
+function ChapterInTurn({
+  inTurn,
+  parts,
+  size,
+  children,
+}: {
+  inTurn: boolean;
+  parts: number;
+  size: number;
+  children: ReactNode;
+}) {
+  const drawn = useDrawnInTurn(inTurn, parts) === parts;
+  return drawn ? children : <div style={{ height: size }} />;
+}
+
+/**
  * A vertical list that draws only the chapters in and near the view, so a course of many
  * chapters stays light; each item is measured once drawn.
  */
@@ -119,19 +141,27 @@ export function ChapterList({
   overscan,
   viewportHeight,
   placeholder,
+  chapterParts,
 }: {
   /** What the list shows while it has no chapter. */
   placeholder: ReactNode;
+  /** What a chapter's own frame (without its lectures) costs, in the frame quota's parts. */
+  chapterParts: number;
   /** Chapters built beyond each end of the view. */
   overscan: number;
   /** About how high the list stands, until it is measured. */
   viewportHeight: number;
   count: number;
   estimateSize: (index: number) => number;
-  renderChapter: (index: number) => ReactNode;
+  /** `inTurn`: the chapter comes after the first ones, so its parts wait their turn. */
+  renderChapter: (index: number, inTurn: boolean) => ReactNode;
   className: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const list = scroller.current;
+    return list ? markScrolling(list, list) : undefined;
+  }, []);
   // the screen is built and the list watched a task before the first chapters are: neither the
   // screen's first layout nor the chapters' then makes one long task with the other
   const ready = useAfterThisTask();
@@ -165,7 +195,9 @@ export function ChapterList({
                   className={styles.listItem}
                   style={{ transform: `translateY(${item.start}px)` }}
                 >
-                  {renderChapter(item.index)}
+                  <ChapterInTurn inTurn={settled} parts={chapterParts} size={item.size}>
+                    {renderChapter(item.index, settled)}
+                  </ChapterInTurn>
                 </div>
               ))}
             </div>
