@@ -1,8 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
-import { isCourseBought } from '../../../controllers/courses/course_access';
+import { useCallback } from 'react';
+import {
+  chapterHeader,
+  isChapterBought,
+  isCourseBought,
+} from '../../../controllers/courses/course_access';
 import type { HomeCoursesController } from '../../../controllers/courses/home_courses_controller';
 import type { HomeController } from '../../../controllers/home/home_controller';
+import type { ChapterModel } from '../../../model/courses_models/chapter_model';
 import { logger } from '../../../helper/logger';
 import { useScreenHeight } from '../../../responsive';
 import { tr } from '../../../utils/locale_string';
@@ -19,21 +24,40 @@ import {
 import { ChaptersPlaceholder } from '../widgets/no_chapters';
 import styles from '../courses.module.css';
 
-/** A lecture tile's height with a one-line name and its price line, and the gap after it. */
-const TILE_HEIGHT = 69;
+/** A lecture tile's gap after it, and its height with a one-line name, with or without a price. */
 const TILE_GAP = 8;
+const tileHeight = (priced: boolean) => (priced ? 69 : 64);
+/** A chapter block's margin and padding above and below its header and tiles. */
+const CHAPTER_FRAME = 10 + 12 + 10;
+/** A header whose name takes two lines over the price, beside the buy button. */
+const HEADER_GUESS = 101;
+
+/** How high `count` tiles stand, as the styles draw them when their names fit on a line. */
+function tilesHeight(count: number, priced: boolean): number {
+  return count > 0 ? count * tileHeight(priced) + (count - 1) * TILE_GAP : 0;
+}
+
+/** Whether the chapter's tiles carry a price line (the chapter header shows its price then). */
+function tilesPriced(home: HomeController, chapter: ChapterModel, courseBought: boolean): boolean {
+  return chapterHeader('phone', {
+    reviewMode: home.isReviewAccount,
+    courseBought,
+    chapterBought: isChapterBought(home, chapter),
+  }).showsPrice;
+}
 
 /**
  * One chapter block: its header over its lectures. Drawn again only when its inputs change. One
  * that came while the list moved draws its tiles a few per frame, the rest keeping their place.
  */
-const PhoneChapter = memo(function PhoneChapter({
+const PhoneChapter = observer(function PhoneChapter({
   inTurn,
   ...part
 }: Omit<ChapterPartProps, 'layout'> & { inTurn: boolean }) {
   const lectures = part.chapter.lectures;
   const drawn = useDrawnInTurn(inTurn, lectures.length);
   const rest = lectures.length - drawn;
+  const priced = rest > 0 && tilesPriced(part.home, part.chapter, part.courseBought);
   return (
     <section className={styles.phoneChapter} data-testid="chapter">
       <ChapterHeader layout="phone" {...part} />
@@ -41,7 +65,7 @@ const PhoneChapter = memo(function PhoneChapter({
         {lectures.slice(0, drawn).map((lecture, n) => (
           <LectureTile key={lecture.id ?? `n${n}`} layout="phone" lecture={lecture} {...part} />
         ))}
-        {rest > 0 && <div style={{ height: rest * TILE_HEIGHT + (rest - 1) * TILE_GAP }} />}
+        {rest > 0 && <div style={{ height: tilesHeight(rest, priced) }} />}
       </div>
     </section>
   );
@@ -87,8 +111,12 @@ export const HomeCoursesView = observer(function HomeCoursesView({
             overscan={1}
             viewportHeight={height}
             chapterParts={1}
-            // header and a few lines per lecture; corrected once a block is drawn
-            estimateSize={(i) => 110 + chapters[i].lectures.length * 74}
+            // corrected once a block is drawn, when its names take other lines than guessed
+            estimateSize={(i) =>
+              CHAPTER_FRAME +
+              HEADER_GUESS +
+              tilesHeight(chapters[i].lectures.length, tilesPriced(home, chapters[i], courseBought))
+            }
             renderChapter={(i, inTurn) => (
               <PhoneChapter
                 home={home}
