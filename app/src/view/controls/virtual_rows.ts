@@ -16,7 +16,7 @@ export function scrollParent(element: HTMLElement, horizontal: boolean): HTMLEle
 const STILL_AFTER_MS = 150;
 
 /** Marks `list` with data-scrolling while `scroller` moves, until it has been still a moment. */
-export function markScrolling(scroller: HTMLElement, list: HTMLElement): () => void {
+function markScrolling(scroller: HTMLElement, list: HTMLElement): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const still = () => {
     timer = undefined;

@@ -1,6 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   chapterHeader,
   chapterPriceText,
@@ -22,7 +22,6 @@ import {
 import { openLecture, openLectureWithLoading } from './open_lecture';
 import { useAfterThisTask } from '../../controls/after_this_task';
 import { useDrawnInTurn } from '../../controls/frame_quota';
-import { markScrolling } from '../../controls/virtual_rows';
 import styles from '../courses.module.css';
 
 export interface ChapterPartProps {
@@ -158,10 +157,6 @@ export function ChapterList({
   className: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const list = scroller.current;
-    return list ? markScrolling(list, list) : undefined;
-  }, []);
   // the screen is built and the list watched a task before the first chapters are: neither the
   // screen's first layout nor the chapters' then makes one long task with the other
   const ready = useAfterThisTask();
