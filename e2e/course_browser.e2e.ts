@@ -144,6 +144,64 @@ test.describe('the course browser', () => {
   });
 });
 
+test('a long course flung to its end draws every chapter there whole', async ({ page }, info) => {
+  const stamp = '2024-09-01T10:00:00.000000Z';
+  const chapters = Array.from({ length: 30 }, (_, c) => ({
+    id: 700 + c,
+    name: `فصل المراجعة ${c + 1}`,
+    cost: 100,
+    course_id: 1,
+    status: 1,
+    created_at: stamp,
+    updated_at: stamp,
+    lectures: Array.from({ length: 15 }, (_, n) => ({
+      id: 70_000 + c * 100 + n,
+      name: `درس ${n + 1} من الفصل ${c + 1}`,
+      cost: 40,
+      created_at: stamp,
+      updated_at: stamp,
+    })),
+  }));
+  await page.route('**/api/customchapters?*', (route) => route.fulfill({ json: chapters }));
+  await loginViaUi(page, DEMO_PHONE, 'student123');
+  const browser = await openCourseOf(page, 'يوسف النجار');
+  const list = browser.getByTestId('chapter-list');
+  // a screenful a frame, faster than the chapters are built
+  await list.evaluate(async (box) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
+      box.scrollTop += box.clientHeight;
+      await frame();
+    }
+  });
+  const last = chapterNamed(browser, 'فصل المراجعة 30');
+  await expect(last).toBeInViewport();
+  const tiles = last.getByTestId('lecture-tile');
+  if (isWide(info.project.name)) await expect(tiles.first()).toBeInViewport();
+  else await expect(tiles).toHaveCount(15);
+  await expect(tiles.filter({ hasText: 'درس 1 من الفصل 30' })).toContainText('40 جنيها');
+  // every place kept for a chapter holds it now, and the list still ends with the last one
+  await expect
+    .poll(() =>
+      list.evaluate((box) =>
+        Array.from(box.querySelectorAll('[data-index]')).every((item) =>
+          item.querySelector('[data-testid=chapter]'),
+        ),
+      ),
+    )
+    .toBe(true);
+  // the last chapter ends where the list's content does: no place kept beyond what it holds
+  await expect
+    .poll(() =>
+      last.evaluate((chapter) => {
+        const box = chapter.closest('[data-testid=chapter-list]') as HTMLElement;
+        const end = chapter.getBoundingClientRect().bottom - box.getBoundingClientRect().top;
+        return Math.abs(box.scrollHeight - (end + box.scrollTop));
+      }),
+    )
+    .toBeLessThan(20);
+});
+
 test.describe('the bought lectures', () => {
   test("list the demo student's lectures, and a card opens its lecture", async ({ page }, info) => {
     await loginViaUi(page, DEMO_PHONE, 'student123');

@@ -37,6 +37,7 @@ function askFrame() {
 
 /** As many of this frame's parts as are left, up to `want`. */
 function takeNow(want: number): number {
+  if (want <= 0) return 0;
   askFrame();
   const count = Math.min(left, want);
   left -= count;
@@ -62,4 +63,14 @@ export function useFrameQuota(total: number): number {
     };
   }, [total]);
   return Math.min(drawn, total);
+}
+
+/**
+ * How many of `total` parts to draw: all at once when the component was first built outside the
+ * list's movement (`inTurn` false then), else a few per frame as `useFrameQuota` hands them out.
+ */
+export function useDrawnInTurn(inTurn: boolean, total: number): number {
+  const [waits] = useState(inTurn);
+  const drawn = useFrameQuota(waits ? total : 0);
+  return waits ? drawn : total;
 }

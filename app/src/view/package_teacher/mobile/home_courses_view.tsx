@@ -1,13 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
-import { isCourseBought } from '../../../controllers/courses/course_access';
+import { useCallback } from 'react';
+import {
+  chapterHeader,
+  isChapterBought,
+  isCourseBought,
+} from '../../../controllers/courses/course_access';
 import type { HomeCoursesController } from '../../../controllers/courses/home_courses_controller';
 import type { HomeController } from '../../../controllers/home/home_controller';
+import type { ChapterModel } from '../../../model/courses_models/chapter_model';
 import { logger } from '../../../helper/logger';
 import { useScreenHeight } from '../../../responsive';
 import { tr } from '../../../utils/locale_string';
 import { bottomSheetPaidCourse } from '../../controls/buttom_sheet_paid/purchase_sheets';
 import { CustomAppBar } from '../../controls/custom_app_bar';
+import { useDrawnInTurn } from '../../controls/frame_quota';
 import { ConnectivityWatcher } from '../../home/widgets/connectivity_watcher';
 import {
   ChapterHeader,
@@ -18,15 +24,48 @@ import {
 import { ChaptersPlaceholder } from '../widgets/no_chapters';
 import styles from '../courses.module.css';
 
-/** One chapter block: its header over its lectures. Drawn again only when its inputs change. */
-const PhoneChapter = memo(function PhoneChapter(part: Omit<ChapterPartProps, 'layout'>) {
+/** A lecture tile's gap after it, and its height with a one-line name, with or without a price. */
+const TILE_GAP = 8;
+const tileHeight = (priced: boolean) => (priced ? 69 : 64);
+/** A chapter block's margin and padding above and below its header and tiles. */
+const CHAPTER_FRAME = 10 + 12 + 10;
+/** A header whose name takes two lines over the price, beside the buy button. */
+const HEADER_GUESS = 101;
+
+/** How high `count` tiles stand, as the styles draw them when their names fit on a line. */
+function tilesHeight(count: number, priced: boolean): number {
+  return count > 0 ? count * tileHeight(priced) + (count - 1) * TILE_GAP : 0;
+}
+
+/** Whether the chapter's tiles carry a price line (the chapter header shows its price then). */
+function tilesPriced(home: HomeController, chapter: ChapterModel, courseBought: boolean): boolean {
+  return chapterHeader('phone', {
+    reviewMode: home.isReviewAccount,
+    courseBought,
+    chapterBought: isChapterBought(home, chapter),
+  }).showsPrice;
+}
+
+/**
+ * One chapter block: its header over its lectures. Drawn again only when its inputs change. One
+ * that came while the list moved draws its tiles a few per frame, the rest keeping their place.
+ */
+const PhoneChapter = observer(function PhoneChapter({
+  inTurn,
+  ...part
+}: Omit<ChapterPartProps, 'layout'> & { inTurn: boolean }) {
+  const lectures = part.chapter.lectures;
+  const drawn = useDrawnInTurn(inTurn, lectures.length);
+  const rest = lectures.length - drawn;
+  const priced = rest > 0 && tilesPriced(part.home, part.chapter, part.courseBought);
   return (
     <section className={styles.phoneChapter} data-testid="chapter">
       <ChapterHeader layout="phone" {...part} />
       <div className={styles.phoneLectures}>
-        {part.chapter.lectures.map((lecture, n) => (
+        {lectures.slice(0, drawn).map((lecture, n) => (
           <LectureTile key={lecture.id ?? `n${n}`} layout="phone" lecture={lecture} {...part} />
         ))}
+        {rest > 0 && <div style={{ height: tilesHeight(rest, priced) }} />}
       </div>
     </section>
   );
@@ -71,10 +110,20 @@ export const HomeCoursesView = observer(function HomeCoursesView({
             placeholder={<ChaptersPlaceholder controller={controller} />}
             overscan={1}
             viewportHeight={height}
-            // header and a few lines per lecture; corrected once a block is drawn
-            estimateSize={(i) => 110 + chapters[i].lectures.length * 74}
-            renderChapter={(i) => (
-              <PhoneChapter home={home} chapter={chapters[i]} courseBought={courseBought} />
+            chapterParts={1}
+            // corrected once a block is drawn, when its names take other lines than guessed
+            estimateSize={(i) =>
+              CHAPTER_FRAME +
+              HEADER_GUESS +
+              tilesHeight(chapters[i].lectures.length, tilesPriced(home, chapters[i], courseBought))
+            }
+            renderChapter={(i, inTurn) => (
+              <PhoneChapter
+                home={home}
+                chapter={chapters[i]}
+                courseBought={courseBought}
+                inTurn={inTurn}
+              />
             )}
           />
         </ConnectivityWatcher>

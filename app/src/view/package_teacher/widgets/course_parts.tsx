@@ -21,6 +21,7 @@ import {
 } from '../../controls/buttom_sheet_paid/purchase_sheets';
 import { openLecture, openLectureWithLoading } from './open_lecture';
 import { useAfterThisTask } from '../../controls/after_this_task';
+import { useDrawnInTurn } from '../../controls/frame_quota';
 import styles from '../courses.module.css';
 
 export interface ChapterPartProps {
@@ -108,6 +109,26 @@ function knownHeight(element: Element, list: Virtualizer<HTMLDivElement, Element
 }
 
 /**
+ * A chapter that came while the list moved: its place stays empty, as high as the list holds it,
+ * until the frames' share of parts lets it be built, so a list scrolled a screen a frame builds a
+ * few chapters a frame instead of a screenful.
+ */
+function ChapterInTurn({
+  inTurn,
+  parts,
+  size,
+  children,
+}: {
+  inTurn: boolean;
+  parts: number;
+  size: number;
+  children: ReactNode;
+}) {
+  const drawn = useDrawnInTurn(inTurn, parts) === parts;
+  return drawn ? children : <div style={{ height: size }} />;
+}
+
+/**
  * A vertical list that draws only the chapters in and near the view, so a course of many
  * chapters stays light; each item is measured once drawn.
  */
@@ -119,16 +140,20 @@ export function ChapterList({
   overscan,
   viewportHeight,
   placeholder,
+  chapterParts,
 }: {
   /** What the list shows while it has no chapter. */
   placeholder: ReactNode;
+  /** What a chapter's own frame (without its lectures) costs, in the frame quota's parts. */
+  chapterParts: number;
   /** Chapters built beyond each end of the view. */
   overscan: number;
   /** About how high the list stands, until it is measured. */
   viewportHeight: number;
   count: number;
   estimateSize: (index: number) => number;
-  renderChapter: (index: number) => ReactNode;
+  /** `inTurn`: the chapter comes after the first ones, so its parts wait their turn. */
+  renderChapter: (index: number, inTurn: boolean) => ReactNode;
   className: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -165,7 +190,9 @@ export function ChapterList({
                   className={styles.listItem}
                   style={{ transform: `translateY(${item.start}px)` }}
                 >
-                  {renderChapter(item.index)}
+                  <ChapterInTurn inTurn={settled} parts={chapterParts} size={item.size}>
+                    {renderChapter(item.index, settled)}
+                  </ChapterInTurn>
                 </div>
               ))}
             </div>

@@ -60,6 +60,8 @@ function RowButton({
 const TILE_STEP = 252;
 /** The two scroll buttons of a row and their gaps. */
 const ROW_BUTTONS = 92;
+/** A chapter's header and row frame cost about as much to build as two lecture tiles. */
+const WIDE_CHAPTER_PARTS = 2;
 /** A chapter's padding above its header and below its row. */
 const CHAPTER_PADDING = 8 + 16;
 
@@ -189,6 +191,7 @@ export const CoursesViewWindows = observer(function CoursesViewWindows({
             placeholder={<ChaptersPlaceholder controller={controller} />}
             overscan={1}
             viewportHeight={height}
+            chapterParts={WIDE_CHAPTER_PARTS}
             estimateSize={(i) =>
               rowHeight +
               CHAPTER_PADDING +
