@@ -1,4 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
+import {
+  allowedMsOf,
+  countdownParts,
+  type CountdownParts,
+} from '../../controllers/quiz/exam_countdown';
 import { QuestionController } from '../../controllers/quiz/question_controller';
 import { useScreenHeight, useScreenWidth } from '../../responsive';
 import { examScreenGuard } from '../../helper/exam_screen_guard';
@@ -17,6 +22,11 @@ export interface QuizScreenState {
   indexQuiz: number;
   /** The quiz taken, when the arguments name one. */
   quiz: QuizModel | undefined;
+  /**
+   * Until the quiz begins (while it is built ahead), its full time standing still, shown where
+   * the countdown will run: opening the quiz then changes the time alone, not the screen's layout.
+   */
+  fullTime: { readonly parts: CountdownParts } | null;
 }
 
 /** The questions of a route argument; anything else gives no questions rather than a crash. */
@@ -24,7 +34,7 @@ export function questionsOf(value: unknown): QuestionModel[] {
   return Array.isArray(value) ? value.filter((q) => q instanceof QuestionModel) : [];
 }
 
-function readArgs(args: RouteArgs): Omit<QuizScreenState, 'controller'> {
+function readArgs(args: RouteArgs): Omit<QuizScreenState, 'controller' | 'fullTime'> {
   const questionList = questionsOf(args.questionList);
   const quizList = Array.isArray(args.quizList)
     ? args.quizList.filter((q) => q instanceof QuizModel)
@@ -50,18 +60,24 @@ export function useQuizScreen(): QuizScreenState {
   const args = useRouteArgs();
   const controller = useQuestionController();
   const [state] = useState(() => readArgs(args));
+  const [fullTime] = useState(() => {
+    const allowed = allowedMsOf(state.quiz?.duration);
+    return allowed === null ? null : { parts: countdownParts(allowed, allowed) };
+  });
+  const [begun, setBegun] = useState(false);
   // a quiz built ahead starts (its countdown, its kept answers) only when it opens
   const opened = useRouteOpened();
   useEffect(() => {
     if (!opened) return;
     const leave = examScreenGuard.enter();
     controller.beginQuiz(state.questionList, state.quiz);
+    setBegun(true);
     return () => {
       controller.leaveQuiz();
       leave();
     };
   }, [controller, state, opened]);
-  return { controller, ...state };
+  return { controller, ...state, fullTime: begun ? null : fullTime };
 }
 
 /** Hands the screen's size to the controller, which sizes its result sheet by it; gives the width. */
