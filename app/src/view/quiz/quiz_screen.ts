@@ -12,6 +12,7 @@ import { QuizModel } from '../../model/video_models/quiz_model';
 import { registry } from '../../routes/controller_registry';
 import type { RouteArgs } from '../../routes/navigator';
 import { RouteContext, useRouteArgs, useRouteOpened } from '../../routes/route_context';
+import { afterFirstPaint } from '../controls/after_first_paint';
 // the result sheet comes with the exam's code: it shows at once when the exam ends
 import '../controls/custom_dialog/exam_result_sheet';
 
@@ -70,10 +71,17 @@ export function useQuizScreen(): QuizScreenState {
   useEffect(() => {
     if (!opened) return;
     const leave = examScreenGuard.enter();
-    controller.beginQuiz(state.questionList, state.quiz);
-    setBegun(true);
+    let running = false;
+    // begun once the opened quiz is on show (or touched): its deadline counts from then, and its
+    // start is not on the opening's path
+    const notYet = afterFirstPaint(() => {
+      running = true;
+      controller.beginQuiz(state.questionList, state.quiz);
+      setBegun(true);
+    });
     return () => {
-      controller.leaveQuiz();
+      notYet();
+      if (running) controller.leaveQuiz();
       leave();
     };
   }, [controller, state, opened]);

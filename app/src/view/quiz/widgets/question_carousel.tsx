@@ -4,8 +4,8 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import type { PageCarousel } from '../../../controllers/quiz/question_controller';
 import type { QuestionModel } from '../../../model/video_models/question_model';
-import { platform } from '../../../platform';
 import { useRouteOpened } from '../../../routes/route_context';
+import { afterFirstPaint } from '../../controls/after_first_paint';
 import { ChoiceButtons, QuestionPicture, questionNumber } from './question_parts';
 import widgets from './quiz_widgets.module.css';
 import styles from './question_carousel.module.css';
@@ -211,20 +211,7 @@ function CarouselPages({ questions, height, pictureHeight, onSwiper, onChoose }:
   );
   const opened = useRouteOpened();
   useEffect(() => {
-    const el = box.current;
-    if (!opened || !el) return;
-    let wanted = true;
-    const now = () => {
-      if (wanted) start();
-    };
-    platform.frames.afterNextPaint(now);
-    // before the swiper's own listeners would have seen the touch or the key
-    const early = ['pointerdown', 'keydown', 'focusin'] as const;
-    for (const type of early) document.addEventListener(type, now, true);
-    return () => {
-      wanted = false;
-      for (const type of early) document.removeEventListener(type, now, true);
-    };
+    if (opened) return afterFirstPaint(() => start());
   }, [opened, start]);
   return (
     <div
