@@ -20,6 +20,7 @@ describe('work for a screen on show', () => {
     ['a touch before it', () => document.body.dispatchEvent(new Event('pointerdown'))],
     ['a key before it', () => document.body.dispatchEvent(new Event('keydown'))],
     ['a focus before it', () => document.body.dispatchEvent(new Event('focusin'))],
+    ['a click alone before it', () => document.body.dispatchEvent(new Event('click'))],
   ])('runs once, at %s, and never again', (_, input) => {
     const paint = heldFrames();
     const runs: string[] = [];
