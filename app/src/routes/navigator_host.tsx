@@ -4,6 +4,7 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ErrorInfo,
@@ -93,14 +94,15 @@ function Layer({
 }) {
   const { Screen } = entry;
   const onFocus = useFocusKept(hidden);
+  // the same element each time: a layer opened, covered or uncovered does not build its screen
+  // again (the screen follows what it shows by itself)
+  const screen = useMemo(() => <Screen />, [Screen]);
   const body = (
     <RouteContext.Provider value={entry}>
       <ErrorView>
         {/* a screen still downloading suspends only its own layer */}
         <Suspense fallback={<ScreenLoading />}>
-          <BuiltInSlices sliced={prepared && !entry.buildAtOnce}>
-            <Screen />
-          </BuiltInSlices>
+          <BuiltInSlices sliced={prepared && !entry.buildAtOnce}>{screen}</BuiltInSlices>
         </Suspense>
       </ErrorView>
     </RouteContext.Provider>

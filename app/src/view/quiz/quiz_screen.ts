@@ -1,4 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
+import {
+  allowedMsOf,
+  countdownParts,
+  type CountdownParts,
+} from '../../controllers/quiz/exam_countdown';
 import { QuestionController } from '../../controllers/quiz/question_controller';
 import { useScreenHeight, useScreenWidth } from '../../responsive';
 import { examScreenGuard } from '../../helper/exam_screen_guard';
@@ -7,6 +12,7 @@ import { QuizModel } from '../../model/video_models/quiz_model';
 import { registry } from '../../routes/controller_registry';
 import type { RouteArgs } from '../../routes/navigator';
 import { RouteContext, useRouteArgs, useRouteOpened } from '../../routes/route_context';
+import { afterFirstPaint } from '../controls/after_first_paint';
 // the result sheet comes with the exam's code: it shows at once when the exam ends
 import '../controls/custom_dialog/exam_result_sheet';
 
@@ -17,6 +23,11 @@ export interface QuizScreenState {
   indexQuiz: number;
   /** The quiz taken, when the arguments name one. */
   quiz: QuizModel | undefined;
+  /**
+   * Until the quiz begins (while it is built ahead), its full time standing still, shown where
+   * the countdown will run: opening the quiz then changes the time alone, not the screen's layout.
+   */
+  fullTime: { readonly parts: CountdownParts } | null;
 }
 
 /** The questions of a route argument; anything else gives no questions rather than a crash. */
@@ -24,7 +35,7 @@ export function questionsOf(value: unknown): QuestionModel[] {
   return Array.isArray(value) ? value.filter((q) => q instanceof QuestionModel) : [];
 }
 
-function readArgs(args: RouteArgs): Omit<QuizScreenState, 'controller'> {
+function readArgs(args: RouteArgs): Omit<QuizScreenState, 'controller' | 'fullTime'> {
   const questionList = questionsOf(args.questionList);
   const quizList = Array.isArray(args.quizList)
     ? args.quizList.filter((q) => q instanceof QuizModel)
@@ -50,18 +61,31 @@ export function useQuizScreen(): QuizScreenState {
   const args = useRouteArgs();
   const controller = useQuestionController();
   const [state] = useState(() => readArgs(args));
+  const [fullTime] = useState(() => {
+    const allowed = allowedMsOf(state.quiz?.duration);
+    return allowed === null ? null : { parts: countdownParts(allowed, allowed) };
+  });
+  const [begun, setBegun] = useState(false);
   // a quiz built ahead starts (its countdown, its kept answers) only when it opens
   const opened = useRouteOpened();
   useEffect(() => {
     if (!opened) return;
     const leave = examScreenGuard.enter();
-    controller.beginQuiz(state.questionList, state.quiz);
+    let running = false;
+    // begun once the opened quiz is on show (or touched): its deadline counts from then, and its
+    // start is not on the opening's path
+    const notYet = afterFirstPaint(() => {
+      running = true;
+      controller.beginQuiz(state.questionList, state.quiz);
+      setBegun(true);
+    });
     return () => {
-      controller.leaveQuiz();
+      notYet();
+      if (running) controller.leaveQuiz();
       leave();
     };
   }, [controller, state, opened]);
-  return { controller, ...state };
+  return { controller, ...state, fullTime: begun ? null : fullTime };
 }
 
 /** Hands the screen's size to the controller, which sizes its result sheet by it; gives the width. */

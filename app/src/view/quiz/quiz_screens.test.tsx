@@ -4,12 +4,16 @@ import { HomeController } from '../../controllers/home/home_controller';
 import { healthyAnswers, installStub } from '../../controllers/home/stub_platform';
 import { QuestionController } from '../../controllers/quiz/question_controller';
 import { VideoController } from '../../controllers/video/video_controller';
+import { examAnswerStore } from '../../helper/exam_answer_store';
 import { examScreenGuard } from '../../helper/exam_screen_guard';
 import { QuestionModel } from '../../model/video_models/question_model';
 import { QuizModel } from '../../model/video_models/quiz_model';
 import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { NavigatorHost } from '../../routes/navigator_host';
+import { platform } from '../../platform';
+import { immediateFrames } from '../../platform/fakes';
+import { studentId } from '../../services/session_ids';
 import { AnswerQuizView, choiceMark } from './answer_quiz_view';
 import { QuestionViewCommon } from './question_view_common';
 
@@ -49,6 +53,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  platform.frames = immediateFrames;
   registry.delete(QuestionController);
   registry.delete(VideoController);
   registry.delete(HomeController);
@@ -98,18 +103,21 @@ describe.each([
   });
 });
 
+const fiveQuestions = () =>
+  Array.from({ length: 5 }, (_, i) =>
+    QuestionModel.fromJson({
+      id: i + 1,
+      title: `q${i + 1}`,
+      choices: [{ id: i + 1, choice: `c${i + 1}`, is_correct: 1 }],
+    }),
+  );
+
 describe('the phone quiz carousel', () => {
   beforeEach(() => resizeTo(390));
 
   // (the pages drawn as they come near are walked through in the browser journeys)
   it('opens with only the centred page and its neighbours drawn', () => {
-    const list = Array.from({ length: 5 }, (_, i) =>
-      QuestionModel.fromJson({
-        id: i + 1,
-        title: `q${i + 1}`,
-        choices: [{ id: i + 1, choice: `c${i + 1}`, is_correct: 1 }],
-      }),
-    );
+    const list = fiveQuestions();
     openQuiz(list);
     const drawn = () =>
       screen
@@ -120,6 +128,29 @@ describe('the phone quiz carousel', () => {
     // the centred page and its two neighbours, the last one among them
     expect(drawn()).toEqual([0, 1, 4]);
     expect(screen.getAllByTestId('question')).toHaveLength(list.length);
+  });
+
+  it.each([
+    ['once its first frame is painted', (_: HTMLElement) => {}, null],
+    ['at a tap before that, which is kept', (choice: HTMLElement) => fireEvent.click(choice), 'c1'],
+  ])('starts, and its quiz begins, %s', (_, tap, kept) => {
+    const waiting: (() => void)[] = [];
+    platform.frames = { afterNextPaint: (work) => waiting.push(work) };
+    examAnswerStore.clear('quiz', studentId(), 6);
+    openQuiz(fiveQuestions());
+    const carousel = document.querySelector('.swiper')!;
+    const controller = registry.find(QuestionController);
+    // opened, not yet painted: the pages stand still, the full time shows and nothing runs
+    expect([carousel.classList.contains('swiper-initialized'), controller.countdown]).toEqual([
+      false,
+      null,
+    ]);
+    expect(screen.getByTestId('countdown').dataset.remaining).toBe('300');
+    act(() => tap(screen.getAllByTestId('choice')[0]));
+    act(() => waiting.splice(0).forEach((work) => work()));
+    expect(carousel.classList.contains('swiper-initialized')).toBe(true);
+    expect(controller.countdown?.remainingMs).toBeGreaterThan(299_000);
+    expect(examAnswerStore.read('quiz', studentId(), 6)?.answers['1'] ?? null).toBe(kept);
   });
 });
 

@@ -156,7 +156,9 @@ describe.each([
     expect(stub.sent.filter((r) => r.startsWith('start-exam'))).toHaveLength(1);
     expect(registry.find(QuestionController).countdown).toBeNull();
     expect(examAnswerStore.read('quiz', studentId(), 6)).toBeNull();
-    expect(screen.queryByTestId('countdown')).toBeNull();
+    // the quiz's full time stands where the countdown will run, so opening moves nothing
+    const time = screen.getByTestId('countdown');
+    expect(time.dataset.remaining).toBe('300');
 
     answer();
     await waitFor(() => expect(appNavigator.currentRoute?.name).toBe('/questionView'));
@@ -168,7 +170,7 @@ describe.each([
       null,
     ]);
     expect(registry.find(QuestionController).countdown?.remainingMs).toBeGreaterThan(299_000);
-    expect(await screen.findByTestId('countdown')).toBeTruthy();
+    expect(screen.getByTestId('countdown')).toBe(time);
   });
 
   it('drops the quiz built ahead when its start fails', async () => {

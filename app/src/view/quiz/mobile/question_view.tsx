@@ -17,6 +17,7 @@ export const QuestionView = observer(function QuestionView({
   controller,
   questionList,
   quiz,
+  fullTime,
 }: QuizScreenState) {
   const width = useQuizScreenSize(controller);
   useSystemBack(refuse);
@@ -35,7 +36,10 @@ export const QuestionView = observer(function QuestionView({
         withBackgroundImage={false}
         body={
           <div className={styles.body}>
-            <CountdownBar countdown={controller.countdown} width={Math.max(0, width - 50)} />
+            <CountdownBar
+              countdown={controller.countdown ?? fullTime}
+              width={Math.max(0, width - 50)}
+            />
             <QuestionCarousel
               questions={questionList}
               height={controller.height * 0.7}

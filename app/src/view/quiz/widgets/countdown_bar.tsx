@@ -1,7 +1,7 @@
 import { Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { CountdownParts, DeadlineCountdown } from '../../../controllers/quiz/exam_countdown';
+import type { CountdownParts } from '../../../controllers/quiz/exam_countdown';
 import styles from './quiz_widgets.module.css';
 
 /**
@@ -13,7 +13,8 @@ export const CountdownBar = observer(function CountdownBar({
   width,
   text,
 }: {
-  countdown: DeadlineCountdown | null;
+  /** The running countdown, or a time standing still. */
+  countdown: { readonly parts: CountdownParts } | null;
   width: number | string;
   /** The time as one text (the month exams' own); without it, the seconds then ":" and the minutes. */
   text?: (parts: CountdownParts) => string;

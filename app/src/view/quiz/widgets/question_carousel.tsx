@@ -1,30 +1,35 @@
-import { useCallback, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Swiper from 'swiper';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import type { PageCarousel } from '../../../controllers/quiz/question_controller';
 import type { QuestionModel } from '../../../model/video_models/question_model';
+import { useRouteOpened } from '../../../routes/route_context';
+import { afterFirstPaint } from '../../controls/after_first_paint';
 import { ChoiceButtons, QuestionPicture, questionNumber } from './question_parts';
 import widgets from './quiz_widgets.module.css';
 import styles from './question_carousel.module.css';
 
+/** Gives the carousel's swiper, started first if it has not started yet. */
+export type StartCarousel = () => SwiperClass | null;
+
 /** The carousel's handle for the save step, and the hook that connects it to the swiper. */
 export function usePageCarousel(): {
   carousel: PageCarousel;
-  onSwiper: (swiper: SwiperClass) => void;
+  onSwiper: (start: StartCarousel) => void;
 } {
-  const swiper = useRef<SwiperClass | null>(null);
+  const start = useRef<StartCarousel>(() => null);
   const handle = useRef({
     carousel: {
       moveTo: (index: number) => {
-        const s = swiper.current;
+        const s = start.current();
         if (!s) return;
         if (s.params.loop) s.slideToLoop(index);
         else s.slideTo(index);
       },
     } satisfies PageCarousel,
-    onSwiper: (s: SwiperClass) => {
-      swiper.current = s;
+    onSwiper: (given: StartCarousel) => {
+      start.current = given;
     },
   });
   return handle.current;
@@ -135,70 +140,117 @@ function usePagesDrawn(count: number): [ReadonlySet<number>, (swiper: SwiperClas
   return [drawn, onMove];
 }
 
+/** A key of its own for each list of questions, so that a new list gets a carousel of its own. */
+const listKeys = new WeakMap<readonly QuestionModel[], number>();
+let nextListKey = 1;
+
+function listKey(questions: readonly QuestionModel[]): number {
+  let key = listKeys.get(questions);
+  if (key === undefined) {
+    key = nextListKey++;
+    listKeys.set(questions, key);
+  }
+  return key;
+}
+
+type CarouselProps = {
+  questions: readonly QuestionModel[];
+  height: number;
+  pictureHeight: number;
+  /** Handed the start of the swiper, for moving the carousel before it has started. */
+  onSwiper: (start: StartCarousel) => void;
+  onChoose: (question: QuestionModel, text: string | null) => void;
+};
+
 /**
  * The phone questions: one card a page, 0.8 of the width with the neighbours showing, the centred
  * page enlarged, wrapping around past the last.
  */
-export function QuestionCarousel({
-  questions,
-  height,
-  pictureHeight,
-  onSwiper,
-  onChoose,
-}: {
-  questions: readonly QuestionModel[];
-  height: number;
-  pictureHeight: number;
-  onSwiper: (swiper: SwiperClass) => void;
-  onChoose: (question: QuestionModel, text: string | null) => void;
-}) {
+export function QuestionCarousel(props: CarouselProps) {
+  return <CarouselPages key={listKey(props.questions)} {...props} />;
+}
+
+/**
+ * The pages are drawn as plain markup laid out as the swiper lays them out, and the swiper starts
+ * on them once the screen's first frame is on show (or at the first touch or key before that):
+ * its start measures and lays out the whole screen again, which would otherwise hold back the
+ * opening of the quiz.
+ */
+function CarouselPages({ questions, height, pictureHeight, onSwiper, onChoose }: CarouselProps) {
   const loop = questions.length >= 3;
   const [drawn, onMove] = usePagesDrawn(questions.length);
+  const box = useRef<HTMLDivElement>(null);
+  const swiper = useRef<SwiperClass | null>(null);
+  const start = useCallback((): SwiperClass | null => {
+    const el = box.current;
+    if (swiper.current || !el) return swiper.current;
+    swiper.current = new Swiper(el, {
+      slidesPerView: 1 / 0.8,
+      centeredSlides: true,
+      loop,
+      rewind: !loop,
+      // its flat slides would lose the neighbours' smaller scale
+      maxBackfaceHiddenSlides: 0,
+      on: {
+        init: (s) => {
+          keepSteady(s);
+          keyboardPages(s);
+        },
+        realIndexChange: onMove,
+      },
+    });
+    return swiper.current;
+  }, [loop, onMove]);
+  useEffect(() => onSwiper(start), [onSwiper, start]);
+  useEffect(
+    () => () => {
+      swiper.current?.destroy(true, false);
+      swiper.current = null;
+    },
+    [],
+  );
+  const opened = useRouteOpened();
+  useEffect(() => {
+    if (opened) return afterFirstPaint(() => start());
+  }, [opened, start]);
   return (
-    <Swiper
-      onInit={(swiper) => {
-        keepSteady(swiper);
-        keyboardPages(swiper);
-      }}
-      className={styles.carousel}
+    <div
+      ref={box}
+      className={`swiper ${styles.carousel} ${loop ? styles.looping : ''}`}
       // whole pixels: at a fraction the carousel's own size and the one it observes differ, and it
       // lays itself out again in the first frame
       style={{ height: Math.round(height) }}
       dir="rtl"
-      slidesPerView={1 / 0.8}
-      centeredSlides
-      loop={loop}
-      rewind={!loop}
-      onSwiper={onSwiper}
-      onRealIndexChange={onMove}
     >
-      {questions.map((question, index) => (
-        <SwiperSlide key={`${question.id}-${index}`} className={styles.slide}>
-          <article
-            className={styles.card}
-            data-testid="question"
-            data-index={index}
-            // the focus lands here when the arrow keys bring the page to the middle
-            tabIndex={-1}
-            aria-label={`السؤال ${index + 1}`}
-          >
-            {drawn.has(index) && (
-              <>
-                <div className={widgets.number}>{questionNumber(index)}</div>
-                <QuestionPicture question={question} height={pictureHeight} />
-                <p className={widgets.title} dir="ltr">
-                  {question.title}
-                </p>
-                <ChoiceButtons
-                  question={question}
-                  look="phone"
-                  onChoose={(text) => onChoose(question, text)}
-                />
-              </>
-            )}
-          </article>
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      <div className="swiper-wrapper">
+        {questions.map((question, index) => (
+          <div key={`${question.id}-${index}`} className={`swiper-slide ${styles.slide}`}>
+            <article
+              className={styles.card}
+              data-testid="question"
+              data-index={index}
+              // the focus lands here when the arrow keys bring the page to the middle
+              tabIndex={-1}
+              aria-label={`السؤال ${index + 1}`}
+            >
+              {drawn.has(index) && (
+                <>
+                  <div className={widgets.number}>{questionNumber(index)}</div>
+                  <QuestionPicture question={question} height={pictureHeight} />
+                  <p className={widgets.title} dir="ltr">
+                    {question.title}
+                  </p>
+                  <ChoiceButtons
+                    question={question}
+                    look="phone"
+                    onChoose={(text) => onChoose(question, text)}
+                  />
+                </>
+              )}
+            </article>
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }

@@ -13,6 +13,7 @@ export const QuestionViewWindows = observer(function QuestionViewWindows({
   controller,
   questionList,
   quiz,
+  fullTime,
 }: QuizScreenState) {
   const width = useQuizScreenSize(controller);
   // the list stays where it is when a question is unanswered
@@ -29,7 +30,7 @@ export const QuestionViewWindows = observer(function QuestionViewWindows({
         look={{ row: styles.head, back: styles.back, title: styles.title }}
         arrowSize={28}
       />
-      <CountdownBar countdown={controller.countdown} width={Math.max(0, width - 50)} />
+      <CountdownBar countdown={controller.countdown ?? fullTime} width={Math.max(0, width - 50)} />
       <div className={styles.list}>
         {questionList.map((question, index) => (
           <QuestionListEntry
