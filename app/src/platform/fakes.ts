@@ -119,6 +119,13 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
 /** Frames for tests: what waits for the next paint runs at once. */
 export const immediateFrames: Frames = { afterNextPaint: (work) => work() };
 
+/** Frames for tests that paint when the test says so: installs them, and gives the paint. */
+export function heldFrames(): () => void {
+  const waiting: (() => void)[] = [];
+  platform.frames = { afterNextPaint: (work) => waiting.push(work) };
+  return () => waiting.splice(0).forEach((work) => work());
+}
+
 export function memoryAnswerStore(entries = new Map<string, unknown>()): AnswerStore & {
   entries: Map<string, unknown>;
 } {

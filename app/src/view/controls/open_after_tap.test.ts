@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
-import { immediateFrames } from '../../platform/fakes';
+import { heldFrames, immediateFrames } from '../../platform/fakes';
 import { openAfterTap } from './open_after_tap';
-
-/** Frames that paint when the test says so. */
-function heldFrames() {
-  const waiting: (() => void)[] = [];
-  platform.frames = { afterNextPaint: (work) => waiting.push(work) };
-  return () => waiting.splice(0).forEach((work) => work());
-}
 
 afterEach(() => {
   platform.frames = immediateFrames;

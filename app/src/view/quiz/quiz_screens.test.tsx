@@ -12,7 +12,7 @@ import { registry } from '../../routes/controller_registry';
 import { appNavigator } from '../../routes/navigator';
 import { NavigatorHost } from '../../routes/navigator_host';
 import { platform } from '../../platform';
-import { immediateFrames } from '../../platform/fakes';
+import { heldFrames, immediateFrames } from '../../platform/fakes';
 import { studentId } from '../../services/session_ids';
 import { AnswerQuizView, choiceMark } from './answer_quiz_view';
 import { QuestionViewCommon } from './question_view_common';
@@ -134,8 +134,7 @@ describe('the phone quiz carousel', () => {
     ['once its first frame is painted', (_: HTMLElement) => {}, null],
     ['at a tap before that, which is kept', (choice: HTMLElement) => fireEvent.click(choice), 'c1'],
   ])('starts, and its quiz begins, %s', (_, tap, kept) => {
-    const waiting: (() => void)[] = [];
-    platform.frames = { afterNextPaint: (work) => waiting.push(work) };
+    const paint = heldFrames();
     examAnswerStore.clear('quiz', studentId(), 6);
     openQuiz(fiveQuestions());
     const carousel = document.querySelector('.swiper')!;
@@ -147,7 +146,7 @@ describe('the phone quiz carousel', () => {
     ]);
     expect(screen.getByTestId('countdown').dataset.remaining).toBe('300');
     act(() => tap(screen.getAllByTestId('choice')[0]));
-    act(() => waiting.splice(0).forEach((work) => work()));
+    act(paint);
     expect(carousel.classList.contains('swiper-initialized')).toBe(true);
     expect(controller.countdown?.remainingMs).toBeGreaterThan(299_000);
     expect(examAnswerStore.read('quiz', studentId(), 6)?.answers['1'] ?? null).toBe(kept);
