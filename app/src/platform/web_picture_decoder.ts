@@ -20,14 +20,16 @@ export function webPictureDecoder(): PictureDecoder {
     worker.onmessage = ({ data }: MessageEvent<DecodeReply>) => {
       const waiting = pending.get(data.id);
       pending.delete(data.id);
-      if ('bitmap' in data) {
-        const { bitmap } = data;
+      if ('file' in data) {
         // cancelled while it was on its way
-        if (!waiting) return bitmap.close();
+        if (!waiting) return;
+        const src = URL.createObjectURL(data.file);
         waiting.done({
-          bitmap,
-          bytes: bitmap.width * bitmap.height * 4,
-          drop: () => bitmap.close(),
+          src,
+          width: data.width,
+          height: data.height,
+          bytes: data.file.size,
+          drop: () => URL.revokeObjectURL(src),
         });
       } else if (data.failed === 'unsupported') waiting?.done(null);
       else waiting?.fail(new Error('picture failed'));
