@@ -157,7 +157,9 @@ async function loginToHome(browser, baseUrl, profile, { typed = true, timeline =
           (picture.dataset.testid !== 'decoded-picture' || picture.hasAttribute('data-shown'));
         const drawn = (selector) => {
           const boxes = [...document.querySelectorAll(`[data-route="/home"] ${selector}`)];
-          const pictures = boxes.flatMap((box) => [...box.querySelectorAll('img')]).filter(inView);
+          const pictures = boxes
+            .flatMap((box) => [...box.querySelectorAll('img')])
+            .filter(inView);
           return boxes.length > 0 && pictures.length > 0 && pictures.every(isDrawn);
         };
         // looked at only in frames after the page changed or a picture arrived: a look in every
