@@ -149,16 +149,16 @@ async function loginToHome(browser, baseUrl, profile, { typed = true, timeline =
             r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0
           );
         };
-        // a picture the page loads is drawn once complete; a photo made by the worker once it is
-        // decoded and shown as well
+        // a picture the page loads is drawn once complete; a photo decoded by the worker once
+        // its canvas is drawn and shown
         const isDrawn = (picture) =>
-          picture.complete &&
-          picture.naturalWidth > 0 &&
-          (picture.dataset.testid !== 'decoded-picture' || picture.hasAttribute('data-shown'));
+          picture instanceof HTMLCanvasElement
+            ? picture.hasAttribute('data-shown') && picture.width > 0
+            : picture.complete && picture.naturalWidth > 0;
         const drawn = (selector) => {
           const boxes = [...document.querySelectorAll(`[data-route="/home"] ${selector}`)];
           const pictures = boxes
-            .flatMap((box) => [...box.querySelectorAll('img')])
+            .flatMap((box) => [...box.querySelectorAll('img, canvas')])
             .filter(inView);
           return boxes.length > 0 && pictures.length > 0 && pictures.every(isDrawn);
         };

@@ -105,16 +105,16 @@ test('teacher photos ring while they come, fade in at their drawn size, and come
   expect(opacities.some((o) => o > 0 && o < 1)).toBe(true);
 
   // drawn, and made at the size the card draws it, far below the upload's 600 by 800
-  const drawn = await picture.evaluate((image: HTMLImageElement) => ({
-    natural: image.naturalHeight,
-    box: image.getBoundingClientRect().height * devicePixelRatio,
+  const drawn = await picture.evaluate((canvas: HTMLCanvasElement) => ({
+    natural: canvas.height,
+    box: canvas.getBoundingClientRect().height * devicePixelRatio,
   }));
   expect(drawn.natural).toBeLessThan(PHOTO.height);
   expect(drawn.natural).toBeGreaterThanOrEqual(Math.floor(drawn.box * 0.9));
   expect(drawn.natural).toBeLessThanOrEqual(Math.ceil(drawn.box * 1.1));
-  // the photo itself, opaque in the middle, not an empty picture
-  const middle = await picture.evaluate(async (image: HTMLImageElement) => {
-    const shot = await createImageBitmap(image);
+  // the photo itself, opaque in the middle, not an empty canvas
+  const middle = await picture.evaluate(async (canvas: HTMLCanvasElement) => {
+    const shot = await createImageBitmap(canvas);
     const probe = new OffscreenCanvas(1, 1).getContext('2d')!;
     probe.drawImage(shot, shot.width / 2, shot.height / 2, 1, 1, 0, 0, 1, 1);
     return Array.from(probe.getImageData(0, 0, 1, 1).data);
@@ -131,9 +131,7 @@ test('teacher photos ring while they come, fade in at their drawn size, and come
   await expect(back.getByRole('progressbar')).toHaveCount(0);
   await expect
     .poll(() =>
-      back
-        .getByTestId('decoded-picture')
-        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+      back.getByTestId('decoded-picture').evaluate((canvas: HTMLCanvasElement) => canvas.width),
     )
     .toBeGreaterThan(0);
   await page.screenshot({ path: `e2e/out/pictures-${info.project.name}-back.png` });

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-// Fetches and decodes pictures away from the page's thread and makes them again at the size they
-// are drawn, so a long list of photos costs the page only small pictures.
+// Fetches and decodes pictures away from the page's thread, at the size they are drawn, so a long
+// list of photos costs the page only small pictures.
 import { drawnSize, type ImageFit, type Size } from './picture_size';
 
 export interface DecodeRequest {
@@ -14,12 +14,10 @@ export interface CancelRequest {
   kind: 'cancel';
   id: number;
 }
-// The page gets a small file of the picture at its drawn size, for an <img>: an image element is
-// drawn into the list's own layer and decoded off the page's thread, where a canvas handed a
-// bitmap is a compositor layer of its own per card.
+// The page gets the picture decoded, at its drawn size, handed over rather than copied: it then
+// only draws it, with no load, no decode and no load event of its own per photo.
 export type DecodeReply =
-  | { id: number; file: Blob; width: number; height: number }
-  | { id: number; failed: 'unsupported' | 'error' };
+  { id: number; bitmap: ImageBitmap } | { id: number; failed: 'unsupported' | 'error' };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 /** A few at a time: more would only share the same cores and delay the picture on screen now. */
@@ -38,37 +36,23 @@ async function decode({ id, url, box, fit }: DecodeRequest, signal: AbortSignal)
     if (/svg/i.test(blob.type)) return reply({ id, failed: 'unsupported' });
     const full = await createImageBitmap(blob);
     const size = drawnSize(full, box, fit);
-    const smaller = size.width < full.width * 0.9 || size.height < full.height * 0.9;
-    if (!smaller) {
-      full.close();
-      if (signal.aborted) return;
-      return reply({ id, file: blob, width: full.width, height: full.height });
-    }
-    // Drawn smaller, the picture is made again at that size, a small file the page decodes fast.
-    const file = await smallFile(full, size, blob.type);
-    if (signal.aborted) return;
-    reply({ id, file, ...size });
+    // Drawn smaller, the picture is made again at that size: the page keeps a small bitmap.
+    const picture =
+      size.width < full.width * 0.9 || size.height < full.height * 0.9
+        ? await createImageBitmap(full, {
+            resizeWidth: size.width,
+            resizeHeight: size.height,
+            resizeQuality: 'high',
+          })
+        : full;
+    if (picture !== full) full.close();
+    if (signal.aborted) return picture.close();
+    scope.postMessage({ id, bitmap: picture } satisfies DecodeReply, [picture]);
   } catch {
     // a picture host without CORS headers, or a format this worker cannot read: an <img> may
     // still show it
     if (!signal.aborted) reply({ id, failed: 'unsupported' });
   }
-}
-
-/** Photos stay JPEG; any other kind may be see-through, kept by PNG. */
-async function smallFile(full: ImageBitmap, size: Size, type: string): Promise<Blob> {
-  const picture = await createImageBitmap(full, {
-    resizeWidth: size.width,
-    resizeHeight: size.height,
-    resizeQuality: 'high',
-  });
-  full.close();
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  canvas.getContext('2d')!.drawImage(picture, 0, 0);
-  picture.close();
-  return /jpe?g/i.test(type)
-    ? canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })
-    : canvas.convertToBlob({ type: 'image/png' });
 }
 
 function reply(message: DecodeReply) {

@@ -163,15 +163,12 @@ export interface PictureDecoder {
   ): { picture: Promise<MadePicture | null>; cancel(): void };
 }
 
-/** A picture made for its box, for the page to draw until it is dropped. */
+/** A picture made and decoded for its box, for the page to draw until it is dropped. */
 export interface MadePicture {
-  /** The address of the made file, for an <img>. */
-  src: string;
-  width: number;
-  height: number;
-  /** What its file holds in memory. */
+  bitmap: ImageBitmap;
+  /** What it holds in memory. */
   bytes: number;
-  /** Frees the file: no element may load it after. */
+  /** Frees the bitmap: nothing may draw it after. */
   drop(): void;
 }
 

@@ -20,16 +20,14 @@ export function webPictureDecoder(): PictureDecoder {
     worker.onmessage = ({ data }: MessageEvent<DecodeReply>) => {
       const waiting = pending.get(data.id);
       pending.delete(data.id);
-      if ('file' in data) {
+      if ('bitmap' in data) {
+        const { bitmap } = data;
         // cancelled while it was on its way
-        if (!waiting) return;
-        const src = URL.createObjectURL(data.file);
+        if (!waiting) return bitmap.close();
         waiting.done({
-          src,
-          width: data.width,
-          height: data.height,
-          bytes: data.file.size,
-          drop: () => URL.revokeObjectURL(src),
+          bitmap,
+          bytes: bitmap.width * bitmap.height * 4,
+          drop: () => bitmap.close(),
         });
       } else if (data.failed === 'unsupported') waiting?.done(null);
       else waiting?.fail(new Error('picture failed'));

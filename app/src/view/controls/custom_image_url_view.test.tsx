@@ -39,20 +39,34 @@ describe('a picture shows its ring until it is loaded, once per address', () => 
   });
 });
 
+/** A decoded picture as the worker hands it over; `name` follows it into its copies. */
+class FakeBitmap {
+  closed = false;
+  constructor(
+    readonly name: string,
+    readonly width = 200,
+    readonly height = 250,
+  ) {}
+  close() {
+    this.closed = true;
+  }
+}
+
+/** What each canvas was last handed (null: emptied). */
+const onCanvas = new WeakMap<HTMLCanvasElement, string | null>();
+const drawnOn = (canvas: HTMLCanvasElement) => onCanvas.get(canvas) ?? null;
+
 describe('a photo is made by the worker at its drawn size and kept while near the screen', () => {
   type Answer = { done: (picture: MadePicture | null) => void; fail: (error: Error) => void };
   let answers: Map<string, Answer>;
   let asked: { url: string; box: { width: number; height: number } }[];
   let cancelled: string[];
-  // the made files freed: an <img> can no longer decode them, as in the browser
-  let freed: Set<string>;
   let restore: (() => void)[];
 
   beforeEach(() => {
     answers = new Map();
     asked = [];
     cancelled = [];
-    freed = new Set();
     restore = [];
     installFakePlatform({
       pictureDecoder: {
@@ -77,14 +91,24 @@ describe('a photo is made by the worker at its drawn size and kept while near th
       unobserve() {}
       disconnect() {}
     } as unknown as typeof ResizeObserver;
-    const decode = HTMLImageElement.prototype.decode;
-    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
-      const src = this.getAttribute('src') ?? '';
-      return freed.has(src) ? Promise.reject(new Error('freed')) : Promise.resolve();
-    };
+    // a copy of a closed bitmap fails, as the browser's does
+    const copy = globalThis.createImageBitmap;
+    globalThis.createImageBitmap = ((source: FakeBitmap) =>
+      source.closed
+        ? Promise.reject(new Error('closed'))
+        : Promise.resolve(new FakeBitmap(source.name, source.width, source.height))) as never;
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string) {
+      if (kind !== 'bitmaprenderer') return null;
+      return {
+        transferFromImageBitmap: (bitmap: FakeBitmap | null) =>
+          void onCanvas.set(this, bitmap?.name ?? null),
+      };
+    } as never;
     restore.push(() => {
       globalThis.ResizeObserver = Observer;
-      HTMLImageElement.prototype.decode = decode;
+      globalThis.createImageBitmap = copy;
+      HTMLCanvasElement.prototype.getContext = getContext;
     });
   });
   afterEach(() => {
@@ -94,16 +118,17 @@ describe('a photo is made by the worker at its drawn size and kept while near th
 
   const photo = (url: string) =>
     render(<CustomImageUrlViewNotZoom url={url} color="#fff" fit="cover" />);
-  const made = (name: string, dropped: string[] = []): MadePicture => ({
-    src: `blob:${name}`,
-    width: 200,
-    height: 250,
-    bytes: 20_000,
-    drop: () => {
-      freed.add(`blob:${name}`);
-      dropped.push(name);
-    },
-  });
+  const made = (name: string, dropped: string[] = []) => {
+    const bitmap = new FakeBitmap(name);
+    return {
+      bitmap: bitmap as unknown as ImageBitmap,
+      bytes: 200 * 250 * 4,
+      drop: () => {
+        bitmap.close();
+        dropped.push(name);
+      },
+    };
+  };
   const arrive = async (url: string, answer: MadePicture | null | Error) => {
     await waitFor(() => expect(answers.has(url)).toBe(true));
     await act(async () => {
@@ -112,27 +137,26 @@ describe('a photo is made by the worker at its drawn size and kept while near th
       await new Promise((done) => requestAnimationFrame(() => done(null)));
     });
   };
-  const pictureOf = (view: ReturnType<typeof photo>) =>
-    view.getByTestId('decoded-picture') as HTMLImageElement;
-  const shownOn = (picture: HTMLImageElement) =>
-    picture.hasAttribute('data-shown') ? picture.getAttribute('src') : null;
+  const canvasOf = (view: ReturnType<typeof photo>) =>
+    view.getByTestId('decoded-picture') as HTMLCanvasElement;
 
-  it('rings while it comes, then shows the small picture; built again it shows at once', async () => {
+  it('rings while it comes, then draws the small picture; built again it draws at once', async () => {
     const first = photo('/images/teachers/p1.jpg');
     expect(ring()).not.toBeNull();
-    const shown = pictureOf(first);
-    expect(shown.hasAttribute('src')).toBe(false);
     await arrive('/images/teachers/p1.jpg', made('p1'));
     await waitFor(() => expect(ring()).toBeNull());
     expect(asked[0].box).toEqual({ width: 200, height: 250 });
-    expect(shownOn(shown)).toBe('blob:p1');
+    const shown = canvasOf(first);
+    expect(drawnOn(shown)).toBe('p1');
+    expect([shown.width, shown.height]).toEqual([200, 250]);
+    expect(shown.hasAttribute('data-shown')).toBe(true);
     first.unmount();
-    expect(shown.hasAttribute('src')).toBe(false);
+    expect(drawnOn(shown)).toBeNull();
 
     // scrolled back: the kept picture, no ring, no second request
     const again = photo('/images/teachers/p1.jpg');
     expect(ring()).toBeNull();
-    expect(shownOn(pictureOf(again))).toBe('blob:p1');
+    await waitFor(() => expect(drawnOn(canvasOf(again))).toBe('p1'));
     expect(asked).toHaveLength(1);
   });
 
@@ -140,15 +164,16 @@ describe('a photo is made by the worker at its drawn size and kept while near th
     const dropped: string[] = [];
     const card = photo('/images/teachers/r1.jpg');
     await arrive('/images/teachers/r1.jpg', made('r1', dropped));
-    const picture = pictureOf(card);
-    await waitFor(() => expect(shownOn(picture)).toBe('blob:r1'));
+    const canvas = canvasOf(card);
+    await waitFor(() => expect(canvas.hasAttribute('data-shown')).toBe(true));
+    expect(drawnOn(canvas)).toBe('r1');
 
     // the same element, another teacher: the old photo goes at once, the ring is back
     card.rerender(
       <CustomImageUrlViewNotZoom url="/images/teachers/r2.jpg" color="#fff" fit="cover" />,
     );
-    expect(picture.hasAttribute('src')).toBe(false);
-    expect(picture.hasAttribute('data-shown')).toBe(false);
+    expect(drawnOn(canvas)).toBeNull();
+    expect(canvas.hasAttribute('data-shown')).toBe(false);
     expect(ring()).not.toBeNull();
 
     // and again before r2 came: r2's photo, arriving for a card that moved on, is dropped
@@ -159,38 +184,26 @@ describe('a photo is made by the worker at its drawn size and kept while near th
     );
     await act(async () => late.done(made('r2', dropped)));
     expect(dropped).toEqual(['r2']);
-    expect(picture.hasAttribute('src')).toBe(false);
+    expect(drawnOn(canvas)).toBeNull();
 
     await arrive('/images/teachers/r3.jpg', made('r3', dropped));
-    await waitFor(() => expect(shownOn(picture)).toBe('blob:r3'));
+    await waitFor(() => expect(canvas.hasAttribute('data-shown')).toBe(true));
+    expect(drawnOn(canvas)).toBe('r3');
     expect(ring()).toBeNull();
   });
 
-  it('a photo whose file was freed before it was drawn is asked for again, then given up', async () => {
+  it('a photo dropped before its card drew it is asked for again', async () => {
     const url = '/images/teachers/d1.jpg';
     const card = photo(url);
+    // replaced by a larger one for another card between its arrival and its drawing
     const gone = made('d1-small');
     gone.drop();
     await arrive(url, gone);
     await waitFor(() => expect(asked.filter((one) => one.url === url)).toHaveLength(2));
     expect(ring()).not.toBeNull();
-    expect(pictureOf(card).hasAttribute('src')).toBe(false);
     await arrive(url, made('d1'));
-    await waitFor(() => expect(shownOn(pictureOf(card))).toBe('blob:d1'));
+    await waitFor(() => expect(drawnOn(canvasOf(card))).toBe('d1'));
     expect(ring()).toBeNull();
-    card.unmount();
-
-    // one that cannot be drawn at all ends as a failed picture, not a loop of requests
-    const broken = '/images/teachers/d2.jpg';
-    photo(broken);
-    for (let n = 1; n <= 2; n++) {
-      await waitFor(() => expect(asked.filter((one) => one.url === broken)).toHaveLength(n));
-      const lost = made(`d2-${n}`);
-      lost.drop();
-      answers.get(broken)!.done(lost);
-    }
-    expect(await screen.findByTestId('image-error')).toBeTruthy();
-    expect(asked.filter((one) => one.url === broken)).toHaveLength(2);
   });
 
   it('a card leaving before its picture comes cancels it', async () => {

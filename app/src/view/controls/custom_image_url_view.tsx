@@ -162,7 +162,7 @@ function fitClass(fit: ImageFit): string {
   return fit === 'fitHeight' ? styles.fitHeight : styles.filled;
 }
 
-/** Photos: made by the worker at their drawn size, then shown from the small file it made. */
+/** Photos: made and decoded by the worker at their drawn size, then handed to a canvas. */
 function DecodedPictureBox({
   url,
   color,
@@ -177,11 +177,10 @@ function DecodedPictureBox({
   }, [outcome, url, onPageDraws]);
   return (
     <div className={styles.box} style={boxStyle(height)}>
-      <img
+      <canvas
         ref={picture}
-        alt=""
-        decoding="async"
-        draggable={false}
+        width={0}
+        height={0}
         className={`${styles.decoded} ${fitClass(fit)}`}
         style={fit === 'fitHeight' ? undefined : { objectFit: fit }}
         data-testid="decoded-picture"

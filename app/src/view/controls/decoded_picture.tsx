@@ -19,19 +19,43 @@ export type DecodedOutcome = 'failed' | 'page';
  * Shows or hides the made picture and its ring on the elements themselves: a photo arriving or a
  * card reused for another teacher changes two attributes, with no render of the card.
  */
-function showPicture(picture: HTMLImageElement, ring: HTMLElement | null, shown: boolean) {
+function showPicture(picture: HTMLCanvasElement, ring: HTMLElement | null, shown: boolean) {
   picture.toggleAttribute('data-shown', shown);
   if (ring) ring.hidden = shown;
 }
 
 /**
- * A picture the worker made at the size its box is drawn, shown by an <img> (decoded off the
- * page's thread, drawn with the list, no layer of its own). A kept one is shown at once; another
- * once decoded, at a coming frame, its ring over it until then.
+ * A copy of a kept picture that shares its pixels, for one canvas to take: the kept one stays for
+ * the next card. Null when it was dropped meanwhile (a larger one replaced it).
+ */
+function copyOf(bitmap: ImageBitmap): Promise<ImageBitmap | null> {
+  return createImageBitmap(bitmap).catch(() => null);
+}
+
+/**
+ * Hands the canvas the decoded picture at its own size (the box's CSS scales and crops it): no
+ * pixels are copied, decoded or drawn on the page's thread.
+ */
+function put(canvas: HTMLCanvasElement, copy: ImageBitmap) {
+  canvas.width = copy.width;
+  canvas.height = copy.height;
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(copy);
+}
+
+/** Empties the canvas and gives back its memory. */
+function clear(canvas: HTMLCanvasElement) {
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/**
+ * A picture the worker made and decoded at the size its box is drawn. A kept one is drawn at
+ * once; another is drawn at a coming frame, its ring over it until then.
  * The outcome, when there is one, says what the box draws instead.
  */
 export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
-  const picture = useRef<HTMLImageElement>(null);
+  const picture = useRef<HTMLCanvasElement>(null);
   const ring = useRef<HTMLDivElement>(null);
   const [outcome, setOutcome] = useState<{ url: string; outcome: DecodedOutcome } | null>(null);
   useLayoutEffect(() => {
@@ -40,30 +64,31 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
     if (!element || !box) return;
     let alive = true;
     let shown: KeptPicture | null = take(url);
-    let lost = 0;
-    // the picture the card shows or waits for: news of another comes too late
+    // the picture the card shows or waits for: a copy of another comes too late
     const wanted = (picture: KeptPicture) => alive && shown === picture;
-    // its file would not load (dropped meanwhile): the card asks for its own, once
+    const drawn = (picture: KeptPicture, copy: ImageBitmap | null) => {
+      if (!copy) return false;
+      if (!wanted(picture)) {
+        copy.close();
+        return false;
+      }
+      put(element, copy);
+      return true;
+    };
+    // dropped before this card drew it (a larger one for another card replaced it): the card
+    // asks for its own
     const askAgain = () => {
       release(url);
       shown = null;
-      element.removeAttribute('src');
       showPicture(element, ring.current, false);
-      if (++lost > 1) setOutcome({ url, outcome: 'failed' });
-      else if (seen) ask(seen);
+      if (seen) ask(seen);
     };
-    const load = (kept: KeptPicture, then?: () => void) => {
-      element.src = kept.src;
-      element.decode().then(
-        () => {
-          if (wanted(kept)) then?.();
-        },
-        () => {
-          if (wanted(kept)) askAgain();
-        },
-      );
-    };
-    if (shown) load(shown);
+    if (shown) {
+      const now = shown;
+      void copyOf(now.bitmap).then((copy) => {
+        if (!drawn(now, copy) && wanted(now)) askAgain();
+      });
+    }
     showPicture(element, ring.current, shown !== null);
     if (!shown && hold) return;
     let request: ReturnType<typeof platform.pictureDecoder.decode> | null = null;
@@ -73,11 +98,15 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
       if (shown) release(url);
       const kept = keep(url, made, size);
       shown = kept;
-      load(kept, () =>
+      void copyOf(kept.bitmap).then((copy) => {
+        if (!copy) {
+          if (wanted(kept)) askAgain();
+          return;
+        }
         atNextFrame(() => {
-          if (wanted(kept)) showPicture(element, ring.current, true);
-        }),
-      );
+          if (drawn(kept, copy)) showPicture(element, ring.current, true);
+        });
+      });
     };
     // the box's first size may be a guess of the list's: a box grown well past it asks again
     let asked: Size | null = null;
@@ -106,7 +135,7 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
       request?.cancel();
       if (shown) release(url);
       // the next address must not show this picture while its own comes
-      element.removeAttribute('src');
+      clear(element);
     };
   }, [url, fit, hold]);
   return { picture, ring, outcome: outcome?.url === url ? outcome.outcome : null };

@@ -8,9 +8,7 @@ const BOX = { width: 200, height: 250 };
 /** A made picture of `megabytes` whose drop is written down. */
 function made(name: string, megabytes: number, dropped: string[]): MadePicture {
   return {
-    src: `blob:${name}`,
-    width: 1,
-    height: 1,
+    bitmap: { width: 1, height: 1 } as ImageBitmap,
     bytes: megabytes * MB,
     drop: () => void dropped.push(name),
   };
@@ -19,15 +17,15 @@ function made(name: string, megabytes: number, dropped: string[]): MadePicture {
 describe('the kept pictures', () => {
   it('free the least recently shown one a card let go once they hold too much, never one shown', () => {
     const dropped: string[] = [];
-    keep('/a.jpg', made('a', 10, dropped), BOX);
+    keep('/a.jpg', made('a', 20, dropped), BOX);
     release('/a.jpg');
-    keep('/b.jpg', made('b', 10, dropped), BOX);
+    keep('/b.jpg', made('b', 20, dropped), BOX);
     // a was let go and is the oldest: its memory goes
     expect(dropped).toEqual(['a']);
     expect(take('/a.jpg')).toBeNull();
 
     // b is still on a card: over the budget, it stays all the same
-    keep('/c.jpg', made('c', 10, dropped), BOX);
+    keep('/c.jpg', made('c', 20, dropped), BOX);
     expect(dropped).toEqual(['a']);
     // c let go while b is still shown: c goes
     release('/c.jpg');

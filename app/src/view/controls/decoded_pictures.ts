@@ -3,15 +3,15 @@ import type { Size } from '../../platform/picture_size';
 import type { MadePicture } from '../../platform/types';
 
 /**
- * The pictures made at their drawn size for the cards near the screen, by address. A card that
- * leaves lets go of its picture; the least recently shown ones are dropped once their files hold
- * more than this (some hundreds of phone cards at three device pixels a point).
+ * The pictures decoded at their drawn size for the cards near the screen, by address. A card that
+ * leaves lets go of its picture; the least recently shown ones are dropped once they hold more
+ * than this (a few screens of phone cards at three device pixels a point).
  */
-const KEPT_BYTES = 16 * 1024 * 1024;
+const KEPT_BYTES = 32 * 1024 * 1024;
 
 export interface KeptPicture {
-  /** The made file's address, for the card's <img>. */
-  src: string;
+  /** The picture, decoded. */
+  bitmap: ImageBitmap;
   /** The box it was made for, in device pixels. */
   box: Size;
 }
@@ -54,7 +54,7 @@ export function keep(url: string, made: MadePicture, box: Size): KeptPicture {
     kept.delete(url);
     old.made.drop();
   }
-  const entry = { src: made.src, box, made, users: 1 };
+  const entry = { bitmap: made.bitmap, box, made, users: 1 };
   kept.set(url, entry);
   keptBytes += made.bytes;
   trim();
