@@ -7,7 +7,7 @@ let flying = false;
 const waiting = new Set<() => void>();
 
 /** Screens a second past which a list flies. */
-const FLYING_SCREENS_PER_S = 4;
+const FLYING_SCREENS_PER_S = 3;
 
 /** Whether a list moving `pxPerMs` across a screen `screenPx` long flies. */
 export function fliesAt(pxPerMs: number, screenPx: number): boolean {
