@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
 import type { MadePicture } from '../../platform/types';
 import { CustomImageUrlViewNotZoom } from './custom_image_url_view';
+import { setListFlying } from './list_motion';
 
 const picture = (url: string) =>
   render(<CustomImageUrlViewNotZoom url={url} color="#fff" fit="fitHeight" />);
@@ -204,6 +205,21 @@ describe('a photo is made by the worker at its drawn size and kept while near th
     await arrive(url, made('d1'));
     await waitFor(() => expect(drawnOn(canvasOf(card))).toBe('d1'));
     expect(ring()).toBeNull();
+  });
+
+  it('while a list flies by a card waits with its ring, and asks once the list slows', async () => {
+    setListFlying(true);
+    const passing = photo('/images/teachers/f1.jpg');
+    const staying = photo('/images/teachers/f2.jpg');
+    await act(async () => await new Promise((done) => setTimeout(done, 0)));
+    expect(asked).toEqual([]);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    // gone before the list slowed: never asked
+    passing.unmount();
+    act(() => setListFlying(false));
+    expect(asked.map((one) => one.url)).toEqual(['/images/teachers/f2.jpg']);
+    await arrive('/images/teachers/f2.jpg', made('f2'));
+    await waitFor(() => expect(drawnOn(canvasOf(staying))).toBe('f2'));
   });
 
   it('a card leaving before its picture comes cancels it', async () => {

@@ -11,6 +11,7 @@ import {
   watchSize,
   type KeptPicture,
 } from './decoded_pictures';
+import { whenListSettles } from './list_motion';
 
 /** What the box must draw itself: the worker left the picture to the page, or it failed. */
 export type DecodedOutcome = 'failed' | 'page';
@@ -111,16 +112,21 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
     // the box's first size may be a guess of the list's: a box grown well past it asks again
     let asked: Size | null = null;
     let seen: Size | null = null;
+    let forget = () => {};
     const ask = (size: Size) => {
       request?.cancel();
+      forget();
       asked = size;
-      request = platform.pictureDecoder.decode(url, size, fit);
-      request.picture.then(
-        (made) => arrived(made, size),
-        () => {
-          if (alive && !shown) setOutcome({ url, outcome: 'failed' });
-        },
-      );
+      // a list flying by: the card asks once it slows, if it is still there
+      forget = whenListSettles(() => {
+        request = platform.pictureDecoder.decode(url, size, fit);
+        request.picture.then(
+          (made) => arrived(made, size),
+          () => {
+            if (alive && !shown) setOutcome({ url, outcome: 'failed' });
+          },
+        );
+      });
     };
     const stopWatching = watchSize(box, (size) => {
       if (size.width < 1 || size.height < 1) return;
@@ -132,6 +138,7 @@ export function useDecodedPicture(url: string, fit: ImageFit, hold: boolean) {
     return () => {
       alive = false;
       stopWatching();
+      forget();
       request?.cancel();
       if (shown) release(url);
       // the next address must not show this picture while its own comes

@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { fliesAt, setListFlying } from './list_motion';
 import { VIRTUAL_FROM } from './long_list';
 
 /** The nearest ancestor (or the element itself) that scrolls along the list's direction. */
@@ -15,22 +16,40 @@ export function scrollParent(element: HTMLElement, horizontal: boolean): HTMLEle
 /** How long after its last scroll event a list counts as still. */
 const STILL_AFTER_MS = 150;
 
-/** Marks `list` with data-scrolling while `scroller` moves, until it has been still a moment. */
-function markScrolling(scroller: HTMLElement, list: HTMLElement): () => void {
+/**
+ * Marks `list` with data-scrolling while `scroller` moves, until it has been still a moment, and
+ * tells the pictures whether it flies.
+ */
+function markScrolling(scroller: HTMLElement, list: HTMLElement, horizontal: boolean): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const at = () => (horizontal ? scroller.scrollLeft : scroller.scrollTop);
+  let last = { position: at(), time: performance.now() };
+  // smoothed: one frame's jump does not make a list fly, nor one slow frame land it
+  let speed = 0;
   const still = () => {
     timer = undefined;
+    speed = 0;
     delete list.dataset.scrolling;
+    setListFlying(false);
   };
   const onScroll = () => {
     if (timer === undefined) list.dataset.scrolling = '';
     else clearTimeout(timer);
     timer = setTimeout(still, STILL_AFTER_MS);
+    const now = { position: at(), time: performance.now() };
+    const elapsed = now.time - last.time;
+    if (elapsed > 0) {
+      speed = (speed + Math.abs(now.position - last.position) / elapsed) / 2;
+      const screen = horizontal ? scroller.clientWidth : scroller.clientHeight;
+      setListFlying(fliesAt(speed, screen));
+    }
+    last = now;
   };
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {
     scroller.removeEventListener('scroll', onScroll);
     clearTimeout(timer);
+    setListFlying(false);
   };
 }
 
@@ -85,7 +104,7 @@ export function useVirtualRows({
       }
     };
     measure();
-    const stopMarking = markScrolling(parent, element);
+    const stopMarking = markScrolling(parent, element, horizontal);
     if (typeof ResizeObserver === 'undefined') return stopMarking;
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
