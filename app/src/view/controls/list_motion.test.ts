@@ -5,15 +5,19 @@ describe('a list flying by', () => {
   afterEach(() => setListFlying(false));
 
   it.each([
-    // px per ms, screen px, flies
-    [7.2, 844, true],
-    [2.4, 844, false],
-    [2.6, 844, true],
-    [2.6, 900, false],
-    [0, 844, false],
-    [5, 0, false],
-  ])('at %s px/ms across a %s px screen flies: %s', (speed, screen, flies) => {
-    expect(fliesAt(speed, screen)).toBe(flies);
+    // px per ms, screen px, flying before, flies
+    [7.2, 844, false, true],
+    [1.6, 844, false, false],
+    [1.8, 844, false, true],
+    [1.8, 900, false, false],
+    // once flying it lands only under a screen a second
+    [1.6, 844, true, true],
+    [0.9, 844, true, true],
+    [0.8, 844, true, false],
+    [0, 844, true, false],
+    [5, 0, false, false],
+  ])('at %s px/ms across a %s px screen, flying %s, flies: %s', (speed, screen, flew, flies) => {
+    expect(fliesAt(speed, screen, flew)).toBe(flies);
   });
 
   it('holds what waits for it until it slows; what was forgotten never runs', () => {

@@ -6,12 +6,23 @@
 let flying = false;
 const waiting = new Set<() => void>();
 
-/** Screens a second past which a list flies. */
-const FLYING_SCREENS_PER_S = 3;
+/**
+ * Screens a second past which a list starts flying, and under which a flying one lands: apart, so
+ * that a list moving about one speed does not land and take off again, each landing asking for
+ * every picture on the screen at once.
+ */
+const TAKES_OFF_SCREENS_PER_S = 2;
+const LANDS_SCREENS_PER_S = 1;
 
-/** Whether a list moving `pxPerMs` across a screen `screenPx` long flies. */
-export function fliesAt(pxPerMs: number, screenPx: number): boolean {
-  return screenPx > 0 && pxPerMs * 1000 > screenPx * FLYING_SCREENS_PER_S;
+/** Whether a list moving `pxPerMs` across a screen `screenPx` long flies, having flown or not. */
+export function fliesAt(pxPerMs: number, screenPx: number, flew = false): boolean {
+  const screensPerS = flew ? LANDS_SCREENS_PER_S : TAKES_OFF_SCREENS_PER_S;
+  return screenPx > 0 && pxPerMs * 1000 > screenPx * screensPerS;
+}
+
+/** Whether a list flies now. */
+export function listFlies(): boolean {
+  return flying;
 }
 
 export function setListFlying(now: boolean): void {

@@ -1,6 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { fliesAt, setListFlying } from './list_motion';
+import { fliesAt, listFlies, setListFlying } from './list_motion';
 import { VIRTUAL_FROM } from './long_list';
 
 /** The nearest ancestor (or the element itself) that scrolls along the list's direction. */
@@ -18,9 +18,15 @@ const STILL_AFTER_MS = 150;
 
 /**
  * Marks `list` with data-scrolling while `scroller` moves, until it has been still a moment, and
- * tells the pictures whether it flies.
+ * tells the pictures whether it flies. The scroller's size comes from its last measure: read in
+ * the scroll event it could lay the page out there.
  */
-function markScrolling(scroller: HTMLElement, list: HTMLElement, horizontal: boolean): () => void {
+function markScrolling(
+  scroller: HTMLElement,
+  list: HTMLElement,
+  horizontal: boolean,
+  screenSize: () => number,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const at = () => (horizontal ? scroller.scrollLeft : scroller.scrollTop);
   let last = { position: at(), time: performance.now() };
@@ -40,8 +46,7 @@ function markScrolling(scroller: HTMLElement, list: HTMLElement, horizontal: boo
     const elapsed = now.time - last.time;
     if (elapsed > 0) {
       speed = (speed + Math.abs(now.position - last.position) / elapsed) / 2;
-      const screen = horizontal ? scroller.clientWidth : scroller.clientHeight;
-      setListFlying(fliesAt(speed, screen));
+      setListFlying(fliesAt(speed, screenSize(), listFlies()));
     }
     last = now;
   };
@@ -94,17 +99,19 @@ export function useVirtualRows({
     const parent = scrollParent(element, horizontal);
     setScroller(parent);
     if (!parent) return;
+    let screen = 0;
     // the content above the list inside the same scroller may change height (a carousel arriving)
     const measure = () => {
       const list = element.getBoundingClientRect();
       const box = parent.getBoundingClientRect();
+      screen = horizontal ? box.width : box.height;
       setWidth(list.width);
       if (parent !== element && !horizontal) {
         setScrollMargin(Math.max(0, Math.round(list.top - box.top + parent.scrollTop)));
       }
     };
     measure();
-    const stopMarking = markScrolling(parent, element, horizontal);
+    const stopMarking = markScrolling(parent, element, horizontal, () => screen);
     if (typeof ResizeObserver === 'undefined') return stopMarking;
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
