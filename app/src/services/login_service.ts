@@ -5,6 +5,7 @@ import { logger } from '../helper/logger';
 import { asMap } from '../model/json';
 import type { UserModel } from '../model/student_model';
 import { appNavigator } from '../routes/navigator';
+import { routeAfterSplash } from '../routes/route_table';
 import { tr } from '../utils/locale_string';
 import { showCustomSnackBar } from '../helper/feedback';
 
@@ -75,8 +76,6 @@ export class LoginWindowsService {
 
   loginWindows(password: string, phone: string): Promise<void> {
     const data = { password: password.trim(), phone: phone.trim() };
-    return sendLogin(this.client, data, () =>
-      appNavigator.offAllNamed(CacheHelper.getData('token') === null ? '/welcomeScreen' : '/home'),
-    );
+    return sendLogin(this.client, data, () => appNavigator.offAllNamed(routeAfterSplash()));
   }
 }
