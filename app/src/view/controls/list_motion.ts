@@ -20,9 +20,9 @@ export function fliesAt(pxPerMs: number, screenPx: number, flew = false): boolea
   return screenPx > 0 && pxPerMs * 1000 > screenPx * screensPerS;
 }
 
-/** Whether a list flies now. */
-export function listFlies(): boolean {
-  return flying;
+/** Tells how fast a list moves across a screen `screenPx` long; it flies or lands by that. */
+export function setListSpeed(pxPerMs: number, screenPx: number): void {
+  setListFlying(fliesAt(pxPerMs, screenPx, flying));
 }
 
 export function setListFlying(now: boolean): void {

@@ -1,6 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { fliesAt, listFlies, setListFlying } from './list_motion';
+import { setListFlying, setListSpeed } from './list_motion';
 import { VIRTUAL_FROM } from './long_list';
 
 /** The nearest ancestor (or the element itself) that scrolls along the list's direction. */
@@ -46,7 +46,7 @@ function markScrolling(
     const elapsed = now.time - last.time;
     if (elapsed > 0) {
       speed = (speed + Math.abs(now.position - last.position) / elapsed) / 2;
-      setListFlying(fliesAt(speed, screenSize(), listFlies()));
+      setListSpeed(speed, screenSize());
     }
     last = now;
   };
