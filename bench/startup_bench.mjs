@@ -106,14 +106,14 @@ export async function benchStartup(baseUrl) {
     const ms = (v) => `${v.toFixed(0)} ms`;
     // the home's requests leave only once the splash has gone: a round trip and its drawing come
     // after the wait, so it has no target of its own but must not get slower
-    for (const [what, f, wait, target] of [
+    for (const [what, f, wait, aside] of [
       ['welcome buttons, phone', phone, 3500, 'target 4000'],
       ['welcome buttons, wide ', wide, 2000, 'target 4000'],
       ['home, stored session ', home, 3500, 'its requests leave after the splash'],
     ]) {
       console.log(
         `first usable screen, slow 4G, 4x CPU, cold cache, ${what}: ${ms(f.usableMs)} ` +
-          `(${target}; median of ${RUNS}: ${f.runsMs.map((v) => v.toFixed(0)).join(', ')}); ` +
+          `(${aside}; median of ${RUNS}: ${f.runsMs.map((v) => v.toFixed(0)).join(', ')}); ` +
           `splash picture shown at ${ms(f.splashMs)}, so ${ms(f.usableMs - f.splashMs)} of ` +
           `splash (the wait is ${wait} ms); load ${loadavg()[0].toFixed(1)}`,
       );
