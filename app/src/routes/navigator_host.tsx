@@ -117,8 +117,10 @@ function Layer({
         inert={hidden || prepared || undefined}
         hidden={false}
         style={
+          // hidden without content-visibility: chromium could keep a screen covered during its
+          // fade-in locked, hidden and half faded, after it was uncovered (a blank page on back)
           hidden
-            ? { visibility: 'hidden', contentVisibility: 'hidden' }
+            ? { visibility: 'hidden' }
             : // beneath the stack until opened, when its fade-in starts
               prepared
               ? { animation: 'none', zIndex: entry.opensOnTop ? -1 : undefined }
