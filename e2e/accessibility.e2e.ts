@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ACCESS_TOKEN, loginViaUi, openWelcome, registerStudentViaApi } from './support/accounts';
 import { mintCoupon } from './support/admin';
-import { homeOfFreshStudent } from './support/home_session';
+import { homeOfFreshStudent, systemBack } from './support/home_session';
 import {
   COURSE,
   freshStudent,
@@ -101,8 +101,6 @@ type Walk = (
 const openSide = async (page: Page, name: string) =>
   page.getByTestId('side-panel').getByRole('button', { name }).click();
 
-const back = async (page: Page) => page.goBack({ waitUntil: 'commit' });
-
 /** A swipe to the next page of the phone quiz's carousel (the pages run right to left). */
 async function swipeToNext(page: Page) {
   const box = (await route(page, '/questionView').locator('.swiper').boundingBox())!;
@@ -121,7 +119,7 @@ const walks: Record<string, Walk> = {
     await page.getByTestId('welcome-login').getByRole('button').click();
     await expect(route(page, '/welcomeScreen/login')).toBeVisible();
     await check('login');
-    await back(page);
+    await systemBack(page);
     await page.getByTestId('welcome-register').getByRole('button').click();
     await expect(route(page, '/welcomeScreen/register1')).toBeVisible();
     await check('registration');
@@ -136,7 +134,7 @@ const walks: Record<string, Walk> = {
       await check('drop-down');
       await page.keyboard.press('Escape');
     }
-    await back(page);
+    await systemBack(page);
     await page.getByTestId('welcome-college').click();
     await expect(route(page, '/welcomeScreen/registerUni1')).toBeVisible();
     await check('college registration');
@@ -168,24 +166,24 @@ const walks: Record<string, Walk> = {
     await page.getByTestId('entry-about').click();
     await expect(page.getByTestId('how-we-are')).toBeVisible();
     await check('about');
-    await back(page);
+    await systemBack(page);
     await page.getByTestId('entry-edit-profile').click();
     await expect(page.getByTestId('edit-profile')).toBeVisible();
     await check('edit profile');
-    await back(page);
+    await systemBack(page);
     await page.getByTestId('contact-open').first().click();
     await expect(page.getByTestId('contact-sheet')).toBeVisible();
     await check('contact sheet');
-    await back(page);
+    await systemBack(page);
     await page.getByTestId('tab-0').click();
     await page.getByTestId('mail-button').click();
     await expect(page.getByTestId('message-list').first()).toBeVisible();
     await check('messages');
-    await back(page);
+    await systemBack(page);
     await page.getByTestId('subject-tile').first().click();
     await check('subject teachers');
-    await back(page);
-    await back(page);
+    await systemBack(page);
+    await systemBack(page);
     await expect(page.getByRole('dialog')).toBeVisible();
     await check('exit dialog');
   },
@@ -221,7 +219,7 @@ const walks: Record<string, Walk> = {
     await withPicture.getByTestId('zoomable-image').click();
     await expect(page.getByTestId('zoom-image')).toBeVisible();
     await check('zoomed picture');
-    await back(page);
+    await systemBack(page);
     await expect(page.getByTestId('zoom-image')).toHaveCount(0);
     if (!isWide(page)) return;
     // the about page has one layout; a wide window shows it after a narrow one opened it

@@ -11,4 +11,7 @@ export async function homeOfFreshStudent(page: Page, request: APIRequestContext)
 /** The browser's back button, which the app receives as the system back action. */
 export async function systemBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
+  // the app takes the back by putting its guard entry on top again; a back sent before that would
+  // go past the app's first entry and leave it
+  await page.waitForFunction(() => (history.state as { guard?: boolean } | null)?.guard === true);
 }
